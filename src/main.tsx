@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div>Vorline</div>, document.getElementById('app')!);
