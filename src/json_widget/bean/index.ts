@@ -1,0 +1,17 @@
+export { Animations } from './animations.ts';
+export {
+  isJsonObject,
+  type JsonObject,
+  JsonReadError,
+  kindError,
+  type ParseRoute,
+  parseJsonText,
+  parseRoute,
+  rethrowWithin,
+  reviverHasSource,
+  SpelledReal,
+} from './json_read.ts';
+export { Background, PPT, PPTTurning } from './ppt.ts';
+export { ELEMENT_TYPES_WITH_VIEW, PPTElement, PPTOutline, ShapeText } from './ppt_element.ts';
+export { type OptionController, PPTOption, PPTQuestion } from './question/ppt_question.ts';
+export { QuestionRes } from './question/question_res.ts';

@@ -1,0 +1,40 @@
+import { hashText } from '../hash.ts';
+
+/** One answer record, sent to the host with "finish". */
+export class QuestionRes {
+  constructor(
+    readonly type: number,
+    readonly questionId: string,
+    readonly correct: boolean | undefined,
+    readonly answerUrl: string,
+    readonly coverUrl: string,
+  ) {}
+
+  /** Records are equal when their question ids are: the answer list keeps one per question. */
+  equals(other: unknown): boolean {
+    return other instanceof QuestionRes && other.questionId === this.questionId;
+  }
+
+  get hashCode(): number {
+    return hashText(this.questionId);
+  }
+
+  toString(): string {
+    return `QuestionRes{questionId: ${this.questionId}, correct: ${this.correct ?? null}, answerUrl: ${this.answerUrl}}`;
+  }
+
+  /** The "finish" object: keys in this order, "correct" never null. */
+  toJson(): { type: number; questionId: string; correct: boolean; answerUrl: string; coverUrl: string } {
+    return {
+      type: this.type,
+      questionId: this.questionId,
+      correct: this.correct === true,
+      answerUrl: this.answerUrl,
+      coverUrl: this.coverUrl,
+    };
+  }
+
+  toJSON(): ReturnType<QuestionRes['toJson']> {
+    return this.toJson();
+  }
+}

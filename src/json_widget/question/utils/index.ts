@@ -1,0 +1,1 @@
+export { isCorrect, QuestionHelp, QuestionMixin } from './question_help.ts';

@@ -1,0 +1,5 @@
+export { Cubit, type CubitObserver, type Equatable } from './cubit.ts';
+export { PPTCubit, TURNING } from './ppt_cubit.ts';
+export { PPTState, type PPTStatus, pptStatusText } from './ppt_state.ts';
+export { QuestionCubit, STREAK_HIDE_MS } from './question_cubit.ts';
+export { QuestionState, STREAK_HIDE_GOOD, STREAK_SHOW_GOOD } from './question_state.ts';
