@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { vorlineFonts } from './tools/fonts/index.ts';
 import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
 
 const chromium = findChromium();
@@ -9,7 +10,7 @@ if (!chromium && process.env.VITEST) {
 }
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), vorlineFonts()],
   base: './',
   build: {
     // Oldest WebView we support: the first Chromium that records H.264 MP4.

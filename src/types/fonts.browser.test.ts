@@ -1,0 +1,109 @@
+// The three font families the views name are served by the module itself, by unicode range.
+import 'virtual:vorline-fonts.css';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+
+const LINE = '你好，小朋友';
+const FAMILIES = ['Source Han Serif', 'siyuansongti', 'fangzhengkaiti'];
+
+const unquote = (family: string) => family.replace(/^["']|["']$/g, '');
+
+/** Whether a FontFace's unicode-range covers the code point. */
+function covers(face: FontFace, cp: number): boolean {
+  return face.unicodeRange.split(',').some((part) => {
+    const [lo, hi = lo] = part.trim().replace(/^U\+/i, '').split('-');
+    return cp >= Number.parseInt(lo, 16) && cp <= Number.parseInt(hi, 16);
+  });
+}
+
+const shown: HTMLElement[] = [];
+afterEach(() => {
+  for (const el of shown.splice(0)) el.remove();
+});
+
+describe('module fonts', () => {
+  it.each(FAMILIES)(
+    '%s draws a Chinese line with its own font, loading only the subsets it needs',
+    async (family) => {
+      const p = document.createElement('p');
+      p.style.font = `32px '${family}'`;
+      p.textContent = LINE;
+      document.body.append(p);
+      shown.push(p);
+
+      const faces = [...document.fonts].filter((f) => unquote(f.family) === family);
+      // Split into many subsets, never one whole CJK file.
+      expect(faces.length).toBeGreaterThan(50);
+
+      const loaded = await document.fonts.load(`32px '${family}'`, LINE);
+      expect(loaded.length).toBeGreaterThan(0);
+      expect(loaded.length).toBeLessThan(8);
+      for (const face of loaded) {
+        expect(unquote(face.family)).toBe(family);
+        expect(face.status).toBe('loaded');
+      }
+      for (const ch of LINE) {
+        expect(
+          loaded.some((face) => covers(face, ch.codePointAt(0)!)),
+          `no loaded face covers ${ch}`,
+        ).toBe(true);
+      }
+      expect(document.fonts.check(`32px '${family}'`, LINE)).toBe(true);
+    },
+  );
+
+  it.each(FAMILIES)(
+    '%s is what Chromium draws the line with (a web font, not a system one)',
+    async (family) => {
+      const p = document.createElement('p');
+      p.id = `font-probe-${family.replace(/\W/g, '')}`;
+      p.style.font = `32px '${family}'`;
+      p.textContent = LINE;
+      document.body.append(p);
+      shown.push(p);
+      await document.fonts.load(`32px '${family}'`, LINE);
+      // The loaded faces reach layout on a later frame.
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+      const fonts = await platformFonts(p.id);
+      expect(fonts.length).toBeGreaterThan(0);
+      for (const f of fonts) expect(f.isCustomFont, `${f.familyName} is a system font`).toBe(true);
+      expect(fonts.reduce((n, f) => n + f.glyphCount, 0)).toBe(LINE.length);
+    },
+  );
+});
+
+interface PlatformFont {
+  familyName: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+interface DomNode {
+  nodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+  contentDocument?: DomNode;
+}
+
+/** The fonts Chromium used to draw the element with this id (DevTools protocol). */
+async function platformFonts(id: string): Promise<PlatformFont[]> {
+  const session = cdp();
+  await session.send('DOM.enable');
+  await session.send('CSS.enable');
+  const { root } = (await session.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const find = (n: DomNode): DomNode | undefined => {
+    const attrs = n.attributes ?? [];
+    for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === 'id' && attrs[i + 1] === id) return n;
+    for (const c of [...(n.children ?? []), ...(n.contentDocument ? [n.contentDocument] : [])]) {
+      const hit = find(c);
+      if (hit) return hit;
+    }
+    return undefined;
+  };
+  const node = find(root);
+  if (!node) throw new Error(`#${id} not found through the DevTools protocol`);
+  const { fonts } = (await session.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId })) as {
+    fonts: PlatformFont[];
+  };
+  return fonts;
+}
