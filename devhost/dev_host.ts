@@ -1,0 +1,286 @@
+/**
+ * The dev host's server: the host page, the built module, the temporary directory (read-only over
+ * HTTP), the sample lessons, and the file calls the host page forwards for the module.
+ */
+import { createReadStream } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import ts from 'typescript';
+import { ConfinedDir, FsError } from './confined_dir.ts';
+
+/** Where the dev host finds things and where it listens. */
+export interface DevHostOptions {
+  /** The temporary directory (must exist). */
+  tempDir: string;
+  /** The built module (`vite build` output). */
+  distDir: string;
+  /** The sample lessons (`*.json`). */
+  examplesDir: string;
+  /** The host page's files. */
+  pageDir: string;
+  port?: number;
+  hostname?: string;
+}
+
+/** A running dev host. */
+export interface DevHost {
+  url: string;
+  tempDir: string;
+  close(): Promise<void>;
+}
+
+const TEMP_PREFIX = '/temp/';
+const MODULE_PREFIX = '/module/';
+const MAX_BODY = 2 * 1024 * 1024;
+const LESSON_NAME = /^[A-Za-z0-9_-]+$/;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.ts': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+/** The type for a file name; a cache name's extension may run on into its query ("a.mp3?v=2"). */
+export function contentType(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? `.${/^[A-Za-z0-9]*/.exec(name.slice(dot + 1))?.[0].toLowerCase()}` : '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
+
+/** Starts the server; resolves once it listens. */
+export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
+  const temp = await ConfinedDir.open(options.tempDir);
+  const dist = await ConfinedDir.open(options.distDir).catch(() => undefined);
+  const page = await ConfinedDir.open(options.pageDir);
+  const hostname = options.hostname ?? '127.0.0.1';
+  let port = 0;
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof FsError) sendJson(res, statusOf(e), { code: e.code, message: e.message });
+      else {
+        console.error(e);
+        sendJson(res, 500, { code: 'io', message: String(e) });
+      }
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Refuse other host names (DNS rebinding) and cross-site writes.
+    const allowedHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+    if (!allowedHosts.includes(req.headers.host ?? ''))
+      return sendJson(res, 421, { code: 'forbidden', message: 'host' });
+    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
+    const path = url.pathname;
+
+    if (req.method === 'POST') {
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== `http://${req.headers.host}`) {
+        return sendJson(res, 403, { code: 'forbidden', message: 'cross-origin request' });
+      }
+      if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+        return sendJson(res, 415, { code: 'badArgs', message: 'JSON only' });
+      }
+      const body = await readJson(req);
+      if (path === '/api/fs/exists') return sendJson(res, 200, { result: await temp.exists(body.path) });
+      if (path === '/api/fs/write') {
+        await temp.writeChunk(body.path, body.offset, body.data);
+        return sendJson(res, 200, { result: null });
+      }
+      if (path === '/api/fs/rename') {
+        await temp.rename(body.from, body.to);
+        return sendJson(res, 200, { result: null });
+      }
+      return sendJson(res, 404, { code: 'notFound', message: path });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(res, 405, { code: 'badArgs', message: 'method' });
+
+    if (path === '/') return sendFile(req, res, await page.resolveSegments(['index.html']));
+    if (path === '/favicon.ico') return void res.writeHead(204).end();
+    if (path === '/api/config') {
+      return sendJson(res, 200, {
+        tempDir: temp.root,
+        tempPrefix: TEMP_PREFIX,
+        lessons: await lessonNames(),
+      });
+    }
+    if (path.startsWith('/api/lessons/')) {
+      const name = path.slice('/api/lessons/'.length);
+      if (!LESSON_NAME.test(name)) return sendJson(res, 404, { code: 'notFound', message: name });
+      const text = await readFile(join(options.examplesDir, `${name}.json`), 'utf8').catch(() => undefined);
+      if (text === undefined) return sendJson(res, 404, { code: 'notFound', message: name });
+      return send(res, 200, 'application/json; charset=utf-8', text);
+    }
+    if (path.startsWith('/host/')) {
+      const file = await page.resolveSegments(segmentsOf(path.slice('/host/'.length)));
+      if (file.endsWith('.ts'))
+        return send(res, 200, TYPES['.ts'], transpile(await readFile(file, 'utf8'), file));
+      return sendFile(req, res, file);
+    }
+    if (path === '/module') return redirect(res, MODULE_PREFIX + url.search);
+    if (path.startsWith(MODULE_PREFIX)) {
+      if (!dist)
+        return send(res, 503, 'text/plain', 'The module is not built: run `npm start` (vite build first).');
+      const rest = path.slice(MODULE_PREFIX.length);
+      return sendFile(req, res, await dist.resolveSegments(segmentsOf(rest === '' ? 'index.html' : rest)));
+    }
+    if (path.startsWith(TEMP_PREFIX)) {
+      return sendFile(req, res, await temp.resolveSegments(segmentsOf(path.slice(TEMP_PREFIX.length))), true);
+    }
+    sendJson(res, 404, { code: 'notFound', message: path });
+  }
+
+  async function lessonNames(): Promise<string[]> {
+    const files = await readdir(options.examplesDir).catch(() => []);
+    return files
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.slice(0, -'.json'.length))
+      .filter((name) => LESSON_NAME.test(name))
+      .sort();
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 4173, hostname, () => resolve());
+  });
+  port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${hostname}:${port}/`,
+    tempDir: temp.root,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** URL path segments, each percent-decoded once; a bad escape is a bad path. */
+function segmentsOf(rest: string): string[] {
+  try {
+    return rest.split('/').map(decodeURIComponent);
+  } catch {
+    throw new FsError('badArgs', 'bad percent escape');
+  }
+}
+
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  untrusted = false,
+): Promise<void> {
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) throw new FsError('notFound', 'no such file');
+  const headers: Record<string, string> = {
+    'Content-Type': contentType(file),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    'Accept-Ranges': 'bytes',
+  };
+  // Cache files come from lessons: opened on their own (e.g. an SVG), they get no script and no origin.
+  if (untrusted)
+    headers['Content-Security-Policy'] = "default-src 'none'; img-src 'self'; media-src 'self'; sandbox";
+  let start = 0;
+  let end = info.size - 1;
+  let status = 200;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    if (range[1] === '') start = Math.max(0, info.size - Number(range[2]));
+    else {
+      start = Number(range[1]);
+      if (range[2] !== '') end = Math.min(end, Number(range[2]));
+    }
+    if (start > end || start >= info.size) {
+      res.writeHead(416, { 'Content-Range': `bytes */${info.size}` }).end();
+      return;
+    }
+    status = 206;
+    headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
+  }
+  headers['Content-Length'] = String(Math.max(0, end - start + 1));
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || info.size === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(file, { start, end }).pipe(res);
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+}
+
+function redirect(res: ServerResponse, location: string): void {
+  res.writeHead(302, { Location: location }).end();
+}
+
+function statusOf(e: FsError): number {
+  return e.code === 'notFound' ? 404 : e.code === 'forbidden' ? 403 : 400;
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY) throw new FsError('badArgs', 'body too large');
+    chunks.push(chunk);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new FsError('badArgs', 'body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new FsError('badArgs', 'body is not a map');
+  return body as Record<string, unknown>;
+}
+
+const transpiled = new Map<string, { source: string; output: string }>();
+
+/** The host page's TypeScript as a browser module (types stripped, imports kept). */
+function transpile(source: string, file: string): string {
+  const cached = transpiled.get(file);
+  if (cached?.source === source) return cached.output;
+  const output = ts.transpileModule(source, {
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2022,
+      module: ts.ModuleKind.ESNext,
+      verbatimModuleSyntax: true,
+    },
+    fileName: file,
+  }).outputText;
+  transpiled.set(file, { source, output });
+  return output;
+}

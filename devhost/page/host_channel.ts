@@ -1,0 +1,140 @@
+/**
+ * The host's end of the module bridge, over the iframe transport of docs/host-protocol.md: JSON-text
+ * envelopes, accepted only from the module frame's window and origin, sent only to that origin.
+ */
+
+/** An error reply's body. */
+export interface ErrorBody {
+  code: string;
+  message: string | null;
+  details: unknown;
+}
+
+/** A failed call: the host page rejects with this plain object. */
+export class CallError extends Error implements ErrorBody {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown = null,
+  ) {
+    super(message ?? '');
+  }
+  toBody(): ErrorBody {
+    return { code: this.code, message: this.message === '' ? null : this.message, details: this.details };
+  }
+}
+
+/** One message in either direction, for the log. */
+export interface Traffic {
+  direction: 'in' | 'out';
+  envelope: Record<string, unknown>;
+}
+
+type Handler = (method: string, args: unknown) => unknown;
+
+const CALL_TIMEOUT_MS = 10_000;
+
+/** The host side of the module's channels. */
+export class ModuleConnection {
+  private readonly handlers = new Map<string, Handler>();
+  private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
+  private nextId = 1;
+  private readonly onMessage = (event: MessageEvent) => this.receive(event);
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly moduleOrigin: string,
+    private readonly traffic: (t: Traffic) => void,
+  ) {
+    window.addEventListener('message', this.onMessage);
+  }
+
+  /** Installs the handler of a channel's calls from the module. */
+  handle(channel: string, handler: Handler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  /** Calls a module method; rejects with a `CallError`. */
+  call(channel: string, method: string, args: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new CallError('timeout', `no reply to ${method} in ${CALL_TIMEOUT_MS} ms`));
+      }, CALL_TIMEOUT_MS);
+      this.pending.set(id, {
+        resolve: (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+      this.send({ channel, id, method, args: args ?? null });
+    });
+  }
+
+  /** Fails the calls still waiting (the module page went away). */
+  reset(): void {
+    for (const [id, call] of this.pending) {
+      this.pending.delete(id);
+      call.reject(new CallError('disposed', 'the module page was reloaded'));
+    }
+  }
+
+  private send(envelope: Record<string, unknown>): void {
+    const target = this.frame.contentWindow;
+    if (!target) return;
+    this.traffic({ direction: 'out', envelope });
+    target.postMessage(JSON.stringify(envelope), this.moduleOrigin);
+  }
+
+  private receive(event: MessageEvent): void {
+    if (event.source !== this.frame.contentWindow || event.origin !== this.moduleOrigin) return;
+    if (typeof event.data !== 'string') return;
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return;
+    const message = envelope as Record<string, unknown>;
+    const id = message.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    this.traffic({ direction: 'in', envelope: message });
+
+    if ('method' in message) {
+      if (typeof message.channel !== 'string' || typeof message.method !== 'string') return;
+      void this.answer(id, message.channel, message.method, message.args ?? null);
+      return;
+    }
+    const call = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (!call) return;
+    this.pending.delete(id as number);
+    const error = message.error as Partial<ErrorBody> | null | undefined;
+    if (error && typeof error.code === 'string') {
+      call.reject(new CallError(error.code, error.message ?? null, error.details ?? null));
+    } else call.resolve(message.result ?? null);
+  }
+
+  private async answer(id: number | string, channel: string, method: string, args: unknown): Promise<void> {
+    const handler = this.handlers.get(channel);
+    if (!handler) {
+      this.send({
+        id,
+        error: { code: 'notImplemented', message: `No handler for ${method} on ${channel}`, details: null },
+      });
+      return;
+    }
+    try {
+      const result = await handler(method, args);
+      this.send({ id, result: result ?? null });
+    } catch (e) {
+      const body = e instanceof CallError ? e.toBody() : { code: 'error', message: String(e), details: null };
+      this.send({ id, error: body });
+    }
+  }
+}

@@ -1,0 +1,24 @@
+export {
+  type BridgeOptions,
+  DEFAULT_CALL_TIMEOUT_MS,
+  HostBridge,
+  hostBridge,
+  installHostBridge,
+  type MethodCall,
+  type MethodCallHandler,
+  MethodChannel,
+} from './bridge.ts';
+export { type CallId, decodeEnvelope } from './envelope.ts';
+export { createLessonCallHandler, LESSON_CHANNEL, type LessonLoader } from './lesson_handler.ts';
+export { type ErrorBody, errorText, PlatformException } from './platform_exception.ts';
+export {
+  allowedHostOrigin,
+  detectTransport,
+  HOST_ORIGIN_PARAM,
+  INJECTED_OBJECT_NAME,
+  type InjectedHostObject,
+  injectedObjectTransport,
+  memoryTransportPair,
+  parentFrameTransport,
+  type Transport,
+} from './transport.ts';

@@ -1,0 +1,47 @@
+import { logLine } from '../json_widget/utils/log.ts';
+import type { MethodCall, MethodCallHandler } from './bridge.ts';
+import { errorText, PlatformException } from './platform_exception.ts';
+
+/** The lesson channel, named as hosts know it. */
+export const LESSON_CHANNEL = 'com.example/your_channel_name';
+
+/** What the handler needs of the playback controller. */
+export interface LessonLoader {
+  loadPPT(args: unknown): void;
+}
+
+/**
+ * The handler of the lesson channel: "onLoad" loads the lesson map and replies "some result"; any
+ * other name is "Unimplemented". Every failure of loading reaches the host with its text.
+ */
+export function createLessonCallHandler(getPPTCubit: () => LessonLoader): MethodCallHandler {
+  return (call: MethodCall) => {
+    if (call.method !== 'onLoad') {
+      throw new PlatformException('Unimplemented', null, `The ${call.method} is not implemented in Vorline`);
+    }
+    logLine('onLoad');
+    const cubit = getPPTCubit();
+    const args = call.args;
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+      fail(`onLoad: the argument must be a map, not ${kindOf(args)}`);
+    }
+    try {
+      cubit.loadPPT(args);
+    } catch (error) {
+      fail(errorText(error));
+    }
+    return 'some result';
+  };
+}
+
+function fail(text: string): never {
+  throw new PlatformException('error', text, text);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a truth value';
+  return `a ${typeof value}`;
+}

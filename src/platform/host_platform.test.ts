@@ -1,0 +1,317 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  HostBridge,
+  installHostBridge,
+  MethodChannel,
+  memoryTransportPair,
+  PlatformException,
+} from '../host/index.ts';
+import { tempDirPath } from '../json_widget/utils/globals.ts';
+import { captureLog } from '../json_widget/utils/log.ts';
+import {
+  fileUrl,
+  fileUrlIn,
+  getTemporaryDirectory,
+  HostPlatform,
+  type LifecycleState,
+  PLATFORM_CHANNEL,
+  type PlatformEnv,
+  WRITE_CHUNK_BYTES,
+  WRITE_CHUNK_CHARS,
+} from './index.ts';
+
+type Call = { method: string; args: unknown };
+
+/** A platform client wired to a test host whose answers `answer` decides. */
+function connect(answer: (call: Call) => unknown = () => null, env: PlatformEnv = {}) {
+  const [moduleEnd, hostEnd] = memoryTransportPair();
+  const host = new HostBridge(hostEnd);
+  const calls: Call[] = [];
+  host.setHandler(PLATFORM_CHANNEL, (call) => {
+    calls.push({ method: call.method, args: call.args });
+    return answer(call);
+  });
+  const platform = new HostPlatform(new MethodChannel(PLATFORM_CHANNEL, new HostBridge(moduleEnd)), env);
+  return { platform, calls, host };
+}
+
+const noHost = (env: PlatformEnv = {}) =>
+  new HostPlatform(new MethodChannel(PLATFORM_CHANNEL, new HostBridge(null)), env);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  installHostBridge(new HostBridge(null));
+});
+
+describe('writeFile', () => {
+  /** Deterministic bytes, so a chunk put in the wrong place shows. */
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7919 + (i >> 8)) & 0xff);
+  const decode = (data: string) => {
+    expect(data).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+    return new Uint8Array(Buffer.from(data, 'base64'));
+  };
+
+  it.each([
+    ['empty', 0, [0]],
+    ['one byte', 1, [1]],
+    ['exactly one chunk', WRITE_CHUNK_BYTES, [WRITE_CHUNK_BYTES]],
+    ['one byte over', WRITE_CHUNK_BYTES + 1, [WRITE_CHUNK_BYTES, 1]],
+    ['two chunks and a bit', 2 * WRITE_CHUNK_BYTES + 5, [WRITE_CHUNK_BYTES, WRITE_CHUNK_BYTES, 5]],
+  ])('%s: sends base64 chunks in order, each at most 512 KiB of text', async (_name, size, chunkBytes) => {
+    const { platform, calls } = connect();
+    const input = bytes(size);
+    await platform.writeFile('/tmp/t/file/rec.wav', input);
+    const args = calls.map((c) => c.args as { path: string; offset: number; data: string });
+    expect(calls.every((c) => c.method === 'writeFile')).toBe(true);
+    expect(args.map((a) => decode(a.data).length)).toEqual(chunkBytes);
+    expect(args.map((a) => a.offset)).toEqual(chunkBytes.map((_, i) => i * WRITE_CHUNK_BYTES));
+    expect(args.every((a) => a.path === '/tmp/t/file/rec.wav' && a.data.length <= WRITE_CHUNK_CHARS)).toBe(
+      true,
+    );
+    const joined = new Uint8Array(size);
+    for (const a of args) joined.set(decode(a.data), a.offset);
+    expect(Buffer.compare(joined, input)).toBe(0);
+  });
+
+  it('waits for each chunk’s reply before sending the next, and stops at the first failure', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const { platform, calls } = connect(async ({ args }) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight--;
+      if ((args as { offset: number }).offset > 0) throw new PlatformException('io', 'disk full');
+      return null;
+    });
+    await expect(platform.writeFile('/t/f', bytes(3 * WRITE_CHUNK_BYTES))).rejects.toMatchObject({
+      code: 'io',
+      message: 'disk full',
+    });
+    expect(most).toBe(1);
+    expect(calls.map((c) => (c.args as { offset: number }).offset)).toEqual([0, WRITE_CHUNK_BYTES]);
+  });
+});
+
+describe('fileUrl', () => {
+  const dir = { path: '/data/user/0/app/cache', url: 'https://appassets.androidplatform.net/tmp/' };
+  it.each([
+    [
+      'a cache file',
+      '/data/user/0/app/cache/file/0cc175b9c0f1b6a831c399e269772661.mp3',
+      'file/0cc175b9c0f1b6a831c399e269772661.mp3',
+    ],
+    [
+      'a name with "?", "&", "=" and "%"',
+      '/data/user/0/app/cache/file/ab.mp3?v=2&x=%41',
+      'file/ab.mp3%3Fv%3D2%26x%3D%2541',
+    ],
+    [
+      'a name with "#", a space and a backslash',
+      '/data/user/0/app/cache/file/a #1\\b.png',
+      'file/a%20%231%5Cb.png',
+    ],
+    ['"." and ".." that stay inside', '/data/user/0/app/cache/./file/../file//x.wav', 'file/x.wav'],
+  ])('encodes %s', (_name, path, rest) => {
+    expect(fileUrlIn(dir, path)).toBe(dir.url + rest);
+  });
+
+  it.each([
+    ['".." that leaves the directory', '/data/user/0/app/cache/../cache2/x.mp3'],
+    ['".." all the way up', '/data/user/0/app/cache/file/../../../../../../etc/passwd'],
+    ['a sibling whose name starts with the directory’s', '/data/user/0/app/cache-evil/x.mp3'],
+    ['an absolute path elsewhere', '/sdcard/video.mp4'],
+    ['the directory itself', '/data/user/0/app/cache'],
+    ['the directory with a trailing "/"', '/data/user/0/app/cache/'],
+    ['a file path with a trailing "/"', '/data/user/0/app/cache/file/x.mp3/'],
+    ['a relative path', 'file/x.mp3'],
+    ['an empty path', ''],
+  ])('refuses %s', (_name, path) => {
+    expect(() => fileUrlIn(dir, path)).toThrow(/fileUrl/);
+  });
+
+  it('reads the directory from the host, whatever trailing "/" it is given with', async () => {
+    const { platform } = connect(() => ({
+      path: '/data/cache/',
+      url: 'https://appassets.androidplatform.net/tmp',
+    }));
+    expect(() => platform.fileUrl('/data/cache/file/a.mp3')).toThrow(/not known/);
+    expect(await platform.getTemporaryDirectory()).toEqual({
+      path: '/data/cache',
+      url: 'https://appassets.androidplatform.net/tmp/',
+    });
+    expect(platform.fileUrl('/data/cache/file/a.mp3')).toBe(
+      'https://appassets.androidplatform.net/tmp/file/a.mp3',
+    );
+  });
+});
+
+describe('getTemporaryDirectory', () => {
+  it.each([
+    ['no reply value', null],
+    ['a relative path', { path: 'cache', url: 'https://h.example/tmp/' }],
+    ['the root as the directory', { path: '/', url: 'https://h.example/tmp/' }],
+    ['a javascript: prefix', { path: '/c', url: 'javascript:alert(1)//' }],
+    ['a file: prefix', { path: '/c', url: 'file:///c/' }],
+    ['a prefix with a query', { path: '/c', url: 'https://h.example/tmp/?x=' }],
+    ['a relative prefix', { path: '/c', url: '/tmp/' }],
+  ])('refuses %s', async (_name, reply) => {
+    const { platform } = connect(() => reply);
+    await expect(platform.getTemporaryDirectory()).rejects.toMatchObject({ code: 'badReply' });
+  });
+
+  it('stores the path in tempDirPath and the prefix for the shared fileUrl', async () => {
+    const [moduleEnd, hostEnd] = memoryTransportPair();
+    installHostBridge(new HostBridge(moduleEnd));
+    new HostBridge(hostEnd).setHandler(PLATFORM_CHANNEL, () => ({
+      path: '/tmp/vl',
+      url: 'http://127.0.0.1:4173/temp/',
+    }));
+    await getTemporaryDirectory();
+    expect(tempDirPath).toBe('/tmp/vl');
+    expect(fileUrl('/tmp/vl/file/a b.png')).toBe('http://127.0.0.1:4173/temp/file/a%20b.png');
+  });
+});
+
+describe('file calls', () => {
+  it('sends fileExists and rename with their arguments', async () => {
+    const { platform, calls } = connect(({ method }) => (method === 'fileExists' ? true : null));
+    expect(await platform.fileExists('/t/file/a.mp4')).toBe(true);
+    await platform.rename('/t/file/a.tmp', '/t/file/a.mp4');
+    expect(calls).toEqual([
+      { method: 'fileExists', args: { path: '/t/file/a.mp4' } },
+      { method: 'rename', args: { from: '/t/file/a.tmp', to: '/t/file/a.mp4' } },
+    ]);
+  });
+
+  it('refuses a fileExists reply that is not a truth value', async () => {
+    const { platform } = connect(() => 'yes');
+    await expect(platform.fileExists('/t/a')).rejects.toMatchObject({ code: 'badReply' });
+  });
+});
+
+describe('requests that nobody waits for', () => {
+  it('sends the orientations, the system-bar mode and readiness to the host', async () => {
+    const { platform, calls } = connect();
+    await platform.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+    await platform.setEnabledSystemUIMode('immersiveSticky');
+    await platform.ready();
+    expect(calls).toEqual([
+      { method: 'setPreferredOrientations', args: { orientations: ['landscapeLeft', 'landscapeRight'] } },
+      { method: 'setEnabledSystemUIMode', args: { mode: 'immersiveSticky' } },
+      { method: 'ready', args: null },
+    ]);
+  });
+
+  it('falls back to the browser’s orientation lock and fullscreen, and never rejects', async () => {
+    const lock = vi.fn(() => Promise.reject(new Error('not fullscreen')));
+    const requestFullscreen = vi.fn(() => Promise.reject(new TypeError('no user gesture')));
+    const env = {
+      orientation: { lock },
+      document: { fullscreenEnabled: true, fullscreenElement: null, documentElement: { requestFullscreen } },
+    } as unknown as PlatformEnv;
+    const platform = noHost(env);
+    await expect(
+      platform.setPreferredOrientations(['landscapeLeft', 'landscapeRight']),
+    ).resolves.toBeUndefined();
+    await expect(platform.setEnabledSystemUIMode('immersiveSticky')).resolves.toBeUndefined();
+    await expect(platform.setEnabledSystemUIMode('edgeToEdge')).resolves.toBeUndefined();
+    expect(lock.mock.calls).toEqual([['landscape']]);
+    expect(requestFullscreen.mock.calls).toEqual([[{ navigationUI: 'hide' }]]);
+  });
+
+  it('does nothing where the browser allows no fullscreen, and logs a failed ready', async () => {
+    const platform = noHost({ document: { fullscreenEnabled: false } } as unknown as PlatformEnv);
+    await expect(platform.setEnabledSystemUIMode('immersive')).resolves.toBeUndefined();
+    const log = captureLog();
+    await expect(platform.ready()).resolves.toBeUndefined();
+    log.restore();
+    expect(log.lines).toEqual(['ready failed: unavailable: No host to call vorline/platform#ready']);
+  });
+});
+
+describe('lifecycle', () => {
+  /** A page whose visibility the test sets. */
+  function fakeDocument() {
+    const target = new EventTarget();
+    const doc = Object.assign(target, { visibilityState: 'visible' as DocumentVisibilityState });
+    const setVisibility = (state: DocumentVisibilityState) => {
+      doc.visibilityState = state;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
+    return { doc: doc as unknown as NonNullable<PlatformEnv['document']>, setVisibility, target };
+  }
+
+  const send = (host: HostBridge, args: unknown, method = 'lifecycle') =>
+    host.invoke(PLATFORM_CHANNEL, method, args);
+
+  it('passes each change the host reports to every listener until it unsubscribes', async () => {
+    const { platform, host } = connect();
+    const seen: string[] = [];
+    const stopA = platform.onLifecycle((s) => seen.push(`a:${s}`));
+    platform.onLifecycle((s) => seen.push(`b:${s}`));
+    const states: LifecycleState[] = ['inactive', 'paused', 'paused', 'resumed'];
+    for (const state of states) await expect(send(host, { state })).resolves.toBeNull();
+    stopA();
+    stopA();
+    await send(host, { state: 'detached' });
+    expect(seen).toEqual([
+      'a:inactive',
+      'b:inactive',
+      'a:paused',
+      'b:paused',
+      'a:resumed',
+      'b:resumed',
+      'b:detached',
+    ]);
+  });
+
+  it.each([
+    ['an unknown state', { state: 'stopped' }, 'lifecycle', 'badArgs'],
+    ['no map', 'paused', 'lifecycle', 'badArgs'],
+    ['another method', { state: 'paused' }, 'onLoad', 'notImplemented'],
+  ])('answers %s with an error and tells no listener', async (_name, args, method, code) => {
+    const { platform, host } = connect();
+    const seen: string[] = [];
+    platform.onLifecycle((s) => seen.push(s));
+    await expect(send(host, args, method)).rejects.toMatchObject({ code });
+    expect(seen).toEqual([]);
+  });
+
+  it('follows page visibility while no host reports, and only the host once it does', async () => {
+    const { doc, setVisibility } = fakeDocument();
+    const { platform, host } = connect(() => null, { document: doc });
+    const seen: string[] = [];
+    platform.onLifecycle((s) => seen.push(s));
+    setVisibility('hidden');
+    setVisibility('visible');
+    await send(host, { state: 'inactive' });
+    setVisibility('hidden');
+    expect(seen).toEqual(['paused', 'resumed', 'inactive']);
+  });
+
+  it('stops listening to the page when the last listener goes', () => {
+    const { doc, target } = fakeDocument();
+    const remove = vi.spyOn(target, 'removeEventListener');
+    const platform = noHost({ document: doc });
+    const stop1 = platform.onLifecycle(() => {});
+    const stop2 = platform.onLifecycle(() => {});
+    stop1();
+    expect(remove).not.toHaveBeenCalled();
+    stop2();
+    expect(remove).toHaveBeenCalledWith('visibilitychange', expect.any(Function));
+  });
+
+  it('keeps telling the other listeners when one throws', async () => {
+    const { platform, host } = connect();
+    const seen: string[] = [];
+    platform.onLifecycle(() => {
+      throw new Error('boom');
+    });
+    platform.onLifecycle((s) => seen.push(s));
+    const log = captureLog();
+    await send(host, { state: 'paused' });
+    log.restore();
+    expect(seen).toEqual(['paused']);
+    expect(log.lines).toEqual(['lifecycle listener failed: boom']);
+  });
+});

@@ -1,0 +1,318 @@
+/**
+ * The "vorline/platform" channel: what the module asks of its host (temporary directory, files,
+ * orientation, system bars, readiness) and the lifecycle changes the host reports.
+ */
+import { MethodChannel, PlatformException } from '../host/index.ts';
+import { setTempDirPath } from '../json_widget/utils/globals.ts';
+import { debugLog, logLine } from '../json_widget/utils/log.ts';
+
+const log = debugLog('platform');
+
+/** The platform channel's name. */
+export const PLATFORM_CHANNEL = 'vorline/platform';
+
+/** Largest `data` text of one `writeFile` call: 512 KiB of base64. */
+export const WRITE_CHUNK_CHARS = 512 * 1024;
+/** Bytes per `writeFile` call: a multiple of 3, so each chunk's base64 stands alone (no inner padding). */
+export const WRITE_CHUNK_BYTES = (WRITE_CHUNK_CHARS / 4) * 3;
+
+/** The host's temporary directory: its absolute path and the URL prefix that serves it. */
+export interface TemporaryDirectory {
+  readonly path: string;
+  readonly url: string;
+}
+
+/** The application lifecycle states the host reports. */
+export type LifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
+const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
+  'detached',
+  'resumed',
+  'inactive',
+  'hidden',
+  'paused',
+]);
+
+/** Screen orientations for `setPreferredOrientations`. */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** System-bar modes for `setEnabledSystemUIMode`. */
+export type SystemUiMode = 'leanBack' | 'immersive' | 'immersiveSticky' | 'edgeToEdge' | 'manual';
+
+/** The parts of the page the browser fallbacks use; tests pass fakes. */
+export interface PlatformEnv {
+  document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'> &
+    Partial<Pick<Document, 'fullscreenEnabled' | 'fullscreenElement' | 'documentElement'>>;
+  orientation?: { lock?(orientation: string): Promise<void> };
+}
+
+function browserEnv(): PlatformEnv {
+  if (typeof document === 'undefined') return {};
+  const orientation =
+    typeof screen === 'undefined' ? undefined : (screen.orientation as PlatformEnv['orientation']);
+  return { document, orientation };
+}
+
+/** The platform channel client; the module uses the shared instance through the functions below. */
+export class HostPlatform {
+  private directory: TemporaryDirectory | undefined;
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  private lastState: LifecycleState | undefined;
+  private hostDrivesLifecycle = false;
+  private handlerInstalled = false;
+  private stopVisibility: (() => void) | undefined;
+
+  constructor(
+    private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
+    private readonly env: PlatformEnv = browserEnv(),
+  ) {}
+
+  /** Asks the host for its temporary directory and keeps it for `fileUrl`. */
+  async getTemporaryDirectory(): Promise<TemporaryDirectory> {
+    this.installHandler();
+    const reply = await this.channel.invokeMethod('getTemporaryDirectory');
+    const directory = readTemporaryDirectory(reply);
+    this.directory = directory;
+    return directory;
+  }
+
+  /** Uses a known temporary directory without asking the host (tests, hosts that configure it). */
+  setTemporaryDirectory(directory: TemporaryDirectory): void {
+    this.directory = readTemporaryDirectory(directory);
+  }
+
+  /** Whether a file exists; the host refuses paths outside its temporary directory. */
+  async fileExists(path: string): Promise<boolean> {
+    const reply = await this.channel.invokeMethod('fileExists', { path });
+    if (typeof reply !== 'boolean') throw badReply('fileExists', reply);
+    return reply;
+  }
+
+  /**
+   * Writes the bytes to a file in base64 chunks: the chunk at offset 0 creates or truncates the file,
+   * each later one appends. The file is complete when the returned promise resolves.
+   */
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    let offset = 0;
+    do {
+      const chunk = bytes.subarray(offset, offset + WRITE_CHUNK_BYTES);
+      await this.channel.invokeMethod('writeFile', { path, offset, data: toBase64(chunk) });
+      offset += chunk.length;
+    } while (offset < bytes.length);
+  }
+
+  /** Moves a file within the temporary directory, replacing the target. */
+  async rename(from: string, to: string): Promise<void> {
+    await this.channel.invokeMethod('rename', { from, to });
+  }
+
+  /** Asks for the allowed orientations; never rejects (the Screen Orientation API is the fallback). */
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    try {
+      await this.channel.invokeMethod('setPreferredOrientations', { orientations: [...orientations] });
+    } catch (error) {
+      log.d(`setPreferredOrientations: ${describe(error)}; trying the Screen Orientation API`);
+      const lock = orientationLock(orientations);
+      if (lock !== undefined) await ignoreFailure(() => this.env.orientation?.lock?.(lock));
+    }
+  }
+
+  /** Asks for a system-bar mode; never rejects (the Fullscreen API is the fallback, where allowed). */
+  async setEnabledSystemUIMode(mode: SystemUiMode): Promise<void> {
+    try {
+      await this.channel.invokeMethod('setEnabledSystemUIMode', { mode });
+    } catch (error) {
+      log.d(`setEnabledSystemUIMode: ${describe(error)}; trying the Fullscreen API`);
+      const doc = this.env.document;
+      if (mode === 'edgeToEdge' || mode === 'manual' || !doc?.fullscreenEnabled || doc.fullscreenElement)
+        return;
+      // Browsers allow this only after a user gesture; outside one it fails and nothing happens.
+      await ignoreFailure(() => doc.documentElement?.requestFullscreen({ navigationUI: 'hide' }));
+    }
+  }
+
+  /** Tells the host the courseware screen exists and "onLoad" may come; never rejects. */
+  async ready(): Promise<void> {
+    this.installHandler();
+    try {
+      await this.channel.invokeMethod('ready');
+    } catch (error) {
+      logLine('ready failed: ', describe(error));
+    }
+  }
+
+  /** Calls the listener on each lifecycle change; returns its removal (safe to call twice). */
+  onLifecycle(listener: (state: LifecycleState) => void): () => void {
+    this.installHandler();
+    // A wrapper per subscription, so the same function subscribed twice is removed once per call.
+    const entry = (state: LifecycleState) => listener(state);
+    this.listeners.add(entry);
+    this.watchVisibility();
+    return () => {
+      this.listeners.delete(entry);
+      if (this.listeners.size === 0) {
+        this.stopVisibility?.();
+        this.stopVisibility = undefined;
+      }
+    };
+  }
+
+  /** The URL of a file in the temporary directory; throws for a path outside it. */
+  fileUrl(path: string): string {
+    if (!this.directory) throw new Error('fileUrl: the temporary directory is not known yet');
+    return fileUrlIn(this.directory, path);
+  }
+
+  private installHandler(): void {
+    if (this.handlerInstalled) return;
+    this.handlerInstalled = true;
+    this.channel.setMethodCallHandler(({ method, args }) => {
+      if (method !== 'lifecycle') {
+        throw new PlatformException('notImplemented', `No handler for ${method} on ${PLATFORM_CHANNEL}`);
+      }
+      const state = (args as { state?: unknown } | null)?.state;
+      if (typeof state !== 'string' || !LIFECYCLE_STATES.has(state)) {
+        throw new PlatformException(
+          'badArgs',
+          `lifecycle: unknown state ${JSON.stringify(state) ?? 'undefined'}`,
+        );
+      }
+      this.hostDrivesLifecycle = true;
+      this.publish(state as LifecycleState);
+      return null;
+    });
+  }
+
+  private watchVisibility(): void {
+    const doc = this.env.document;
+    if (!doc || this.stopVisibility) return;
+    const onChange = () => {
+      if (this.hostDrivesLifecycle) return;
+      this.publish(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    };
+    doc.addEventListener('visibilitychange', onChange);
+    this.stopVisibility = () => doc.removeEventListener('visibilitychange', onChange);
+  }
+
+  private publish(state: LifecycleState): void {
+    if (state === this.lastState) return;
+    this.lastState = state;
+    log.d(`lifecycle: ${state}`);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        logLine('lifecycle listener failed: ', describe(error));
+      }
+    }
+  }
+}
+
+/** The module's platform client. */
+export const hostPlatform = new HostPlatform();
+
+/** Asks the host for its temporary directory, stores its path in `tempDirPath` and keeps its URL prefix. */
+export async function getTemporaryDirectory(): Promise<TemporaryDirectory> {
+  const directory = await hostPlatform.getTemporaryDirectory();
+  setTempDirPath(directory.path);
+  return directory;
+}
+
+/** Whether a file exists (see `HostPlatform.fileExists`). */
+export const fileExists = (path: string): Promise<boolean> => hostPlatform.fileExists(path);
+/** Writes a file in chunks (see `HostPlatform.writeFile`). */
+export const writeFile = (path: string, bytes: Uint8Array): Promise<void> =>
+  hostPlatform.writeFile(path, bytes);
+/** Renames a file (see `HostPlatform.rename`). */
+export const rename = (from: string, to: string): Promise<void> => hostPlatform.rename(from, to);
+/** Requests orientations without failing (see `HostPlatform.setPreferredOrientations`). */
+export const setPreferredOrientations = (orientations: readonly DeviceOrientation[]): Promise<void> =>
+  hostPlatform.setPreferredOrientations(orientations);
+/** Requests a system-bar mode without failing (see `HostPlatform.setEnabledSystemUIMode`). */
+export const setEnabledSystemUIMode = (mode: SystemUiMode): Promise<void> =>
+  hostPlatform.setEnabledSystemUIMode(mode);
+/** Tells the host the module is ready for "onLoad". */
+export const notifyReady = (): Promise<void> => hostPlatform.ready();
+/** Subscribes to lifecycle changes (see `HostPlatform.onLifecycle`). */
+export const onLifecycle = (listener: (state: LifecycleState) => void): (() => void) =>
+  hostPlatform.onLifecycle(listener);
+/** The only builder of media URLs: the URL of a file below the temporary directory. */
+export const fileUrl = (path: string): string => hostPlatform.fileUrl(path);
+
+/**
+ * The URL of `path` below `directory`: the path is normalised, must lie strictly inside the directory
+ * (compared with a trailing "/"), and each segment is percent-encoded onto the URL prefix.
+ */
+export function fileUrlIn(directory: TemporaryDirectory, path: string): string {
+  const segments = normalisePath(path);
+  if (segments === undefined || path.endsWith('/')) throw new Error(`fileUrl: not a file path: ${path}`);
+  const base = normalisePath(directory.path) ?? [];
+  const inside = segments.length > base.length && base.every((segment, i) => segments[i] === segment);
+  if (!inside) throw new Error(`fileUrl: outside the temporary directory: ${path}`);
+  return directory.url + segments.slice(base.length).map(encodeURIComponent).join('/');
+}
+
+/** The segments of an absolute path with "." and ".." resolved; undefined for a relative path. */
+function normalisePath(path: string): string[] | undefined {
+  if (!path.startsWith('/') || path.includes('\0')) return undefined;
+  const out: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  return out;
+}
+
+function readTemporaryDirectory(reply: unknown): TemporaryDirectory {
+  const { path, url } = (reply ?? {}) as { path?: unknown; url?: unknown };
+  if (typeof path !== 'string' || typeof url !== 'string') throw badReply('getTemporaryDirectory', reply);
+  const segments = normalisePath(path);
+  if (segments === undefined || segments.length === 0) throw badReply('getTemporaryDirectory', reply);
+  let prefix: URL;
+  try {
+    prefix = new URL(url);
+  } catch {
+    throw badReply('getTemporaryDirectory', reply);
+  }
+  if ((prefix.protocol !== 'https:' && prefix.protocol !== 'http:') || prefix.search || prefix.hash) {
+    throw badReply('getTemporaryDirectory', reply);
+  }
+  const href = prefix.href.endsWith('/') ? prefix.href : `${prefix.href}/`;
+  return { path: `/${segments.join('/')}`, url: href };
+}
+
+function orientationLock(orientations: readonly DeviceOrientation[]): string | undefined {
+  if (orientations.length === 0) return undefined;
+  if (orientations.every((o) => o.startsWith('landscape'))) return 'landscape';
+  if (orientations.every((o) => o.startsWith('portrait'))) return 'portrait';
+  return undefined;
+}
+
+async function ignoreFailure(action: () => Promise<void> | undefined): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    log.d(`browser fallback refused: ${describe(error)}`);
+  }
+}
+
+/** Base64 of the bytes, built in slices so no call gets more arguments than an engine allows. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function badReply(method: string, reply: unknown): PlatformException {
+  return new PlatformException(
+    'badReply',
+    `${method}: unexpected reply ${JSON.stringify(reply) ?? 'undefined'}`,
+  );
+}
+
+function describe(error: unknown): string {
+  if (error instanceof PlatformException) return `${error.code}: ${error.message}`;
+  return error instanceof Error ? error.message : String(error);
+}
