@@ -1,53 +1,73 @@
-import { type JsonObject, readBool, readInt, readText, requireInt, requireText } from './json_read.ts';
+import { checkInOrder, type FieldTable, isBool, isInt, isText, Kind, tableJson } from './fields.ts';
+import type { JsonObject } from './json_read.ts';
 
 /** One animation step of a slide. */
-export class Animations {
+export interface Animations {
   readonly id: string;
   readonly elId: string;
   readonly type: string;
   readonly effect: string;
   readonly duration: number;
-  readonly delay: number | undefined;
+  readonly delay?: number;
   readonly trigger: string;
-  readonly audioSrc: string | undefined;
-  readonly audioContent: string | undefined;
-  readonly audioCheck: boolean | undefined;
-
-  private constructor(o: JsonObject) {
-    this.id = requireText(o, 'id');
-    this.elId = requireText(o, 'elId');
-    this.type = requireText(o, 'type');
-    this.effect = requireText(o, 'effect');
-    this.duration = requireInt(o, 'duration');
-    this.delay = readInt(o, 'delay');
-    this.trigger = requireText(o, 'trigger');
-    this.audioSrc = readText(o, 'audioSrc');
-    this.audioContent = readText(o, 'audioContent');
-    this.audioCheck = readBool(o, 'audioCheck');
-  }
-
-  /** Reads one step; fails on a wrong kind or a missing required key. */
-  static fromJson(o: JsonObject): Animations {
-    return new Animations(o);
-  }
-
-  /** Every key in table order, absent fields as null. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      elId: this.elId,
-      type: this.type,
-      effect: this.effect,
-      duration: this.duration,
-      delay: this.delay ?? null,
-      trigger: this.trigger,
-      audioSrc: this.audioSrc ?? null,
-      audioContent: this.audioContent ?? null,
-      audioCheck: this.audioCheck ?? null,
-    };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+  readonly audioSrc?: string;
+  readonly audioContent?: string;
+  readonly audioCheck?: boolean;
 }
+
+const STEP: FieldTable = [
+  ['id', Kind.RequiredText],
+  ['elId', Kind.RequiredText],
+  ['type', Kind.RequiredText],
+  ['effect', Kind.RequiredText],
+  ['duration', Kind.RequiredInt],
+  ['delay', Kind.Int],
+  ['trigger', Kind.RequiredText],
+  ['audioSrc', Kind.Text],
+  ['audioContent', Kind.Text],
+  ['audioCheck', Kind.Bool],
+];
+
+function stepIsPlain(o: JsonObject): boolean {
+  for (const key in o) {
+    const v = o[key];
+    switch (key) {
+      case 'id':
+      case 'elId':
+      case 'type':
+      case 'effect':
+      case 'trigger':
+      case 'audioSrc':
+      case 'audioContent':
+        if (!isText(v)) return false;
+        break;
+      case 'duration':
+      case 'delay':
+        if (!isInt(v)) return false;
+        break;
+      case 'audioCheck':
+        if (!isBool(v)) return false;
+        break;
+    }
+  }
+  return (
+    typeof o.id === 'string' &&
+    typeof o.elId === 'string' &&
+    typeof o.type === 'string' &&
+    typeof o.effect === 'string' &&
+    typeof o.duration === 'number' &&
+    typeof o.trigger === 'string'
+  );
+}
+
+export const Animations = {
+  /** Checks one step in place; fails on a wrong kind or a missing required key. */
+  fromJson(o: JsonObject): Animations {
+    if (!stepIsPlain(o)) checkInOrder(o, STEP);
+    return o as unknown as Animations;
+  },
+  /** Every key in table order, absent fields as null. */
+  toJson: (a: Animations) => tableJson(a, STEP),
+  fields: STEP,
+  isPlain: stepIsPlain,
+};

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  elementAnimationsOf,
+  isVisible,
   type JsonObject,
   JsonReadError,
   type ParseRoute,
   PPT,
-  type PPTElement,
   PPTOption,
   PPTQuestion,
   parseJsonText,
@@ -14,7 +15,7 @@ import {
 
 /** Reads one slide from JSON text, the way loading does (route chosen by the text unless forced). */
 function slide(text: string, route?: ParseRoute): PPT {
-  return PPT.fromJson(parseJsonText(text, 'ppt', route ?? parseRoute(text, true)) as JsonObject);
+  return PPT.fromJson(parseJsonText(text, 'ppt', route ?? parseRoute(text, undefined, true)) as JsonObject);
 }
 
 function failureOf(read: () => unknown): string {
@@ -48,15 +49,16 @@ describe('slide reading', () => {
       top: 3.5,
       viewBox: [0, 0, 100.5, 40],
       fixedRatio: true,
-      visible: true,
     });
+    expect(isVisible(shape)).toBe(true);
     expect(shape.outline).toMatchObject({ width: 2, color: 'red', style: 'dashed' });
     expect(shape.text).toMatchObject({ content: '<p>x</p>', align: 'top' });
     expect(shape.cubic).toEqual([[1, 2.5], []]);
     expect(bare.type).toBeUndefined();
-    expect(bare.visible).toBe(true);
-    expect(s.animations![0]).toMatchObject({ id: 'a1', duration: 500, delay: undefined, trigger: 'auto' });
-    expect(s.elementAnimations.size).toBe(0);
+    expect(isVisible(bare)).toBe(true);
+    expect(s.animations![0]).toMatchObject({ id: 'a1', duration: 500, trigger: 'auto' });
+    expect(s.animations![0].delay).toBeUndefined();
+    expect([...elementAnimationsOf(s)].map(([el, step]) => `${el}:${step.id}`)).toEqual(['e1:a1']);
   });
 
   it.each([
@@ -68,7 +70,8 @@ describe('slide reading', () => {
       {},
     ],
   ])('%s', (_name, text, expected) => {
-    expect(slide(text)).toMatchObject(expected);
+    const s = slide(text) as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(expected)) expect(s[key]).toEqual(value);
   });
 
   // Integers spelt like reals must fail on both parse routes: the engine's reviver and the lossless parser.
@@ -195,24 +198,40 @@ describe('slide reading', () => {
     expect(failureOf(() => parseJsonText('[1,', 'ppt'))).toMatch(/^ppt: not valid JSON: /);
   });
 
-  it('takes the plain route unless a number may be an integer spelt like a real', () => {
-    expect(parseRoute('[{"id": "3e5f-10.0x", "left": 10.5, "path": "M 1.0e"}]')).toBe('plain');
-    expect(parseRoute('{"a": 10.0}')).not.toBe('plain');
-    expect(parseRoute('[1e3]')).not.toBe('plain');
+  it.each([
+    [
+      '[{"id": "3e5f-10.0x", "left": 10.0, "viewBox": [1e2], "path": "M 1.0e", "content": "\\"type\\": 1.0"}]',
+      'plain',
+    ],
+    ['{"duration": 10.0}', 'slow'],
+    ['[{"delay" : -1e3}]', 'slow'],
+    ['{"correct": 1.5}', 'slow'],
+    ['{"dur\\u0061tion": 5}', 'slow'],
+    ['{"content": "\\u4e2d"}', 'plain'],
+  ])('parses %s the %s way', (text, way) => {
+    expect(parseRoute(text) === 'plain' ? 'plain' : 'slow').toBe(way);
+  });
+
+  it('reads an escaped key like the plain one, so its integer spelling is checked too', () => {
+    expect(
+      failureOf(() =>
+        slide('{"turning": {"dur\\u0061tion": 5.0}}', parseRoute('{"dur\\u0061tion": 5.0}', undefined, true)),
+      ),
+    ).toBe('turning.duration: expected integer, found number 5.0');
   });
 });
 
 describe('writing records back', () => {
   it('writes every key in table order with absent fields as null, and no run-time fields', () => {
     const s = slide('{"elements": [{"id": "e", "left": 12}], "turning": {"isAuto": true}}');
-    const json = s.toJson();
+    const json = PPT.toJson(s);
     expect(Object.keys(json)).toEqual(['id', 'turning', 'elements', 'background', 'animations']);
-    const element = (json.elements as PPTElement[])[0].toJson();
+    const element = (json.elements as Record<string, unknown>[])[0];
     expect(Object.keys(element)).toHaveLength(34);
     expect(Object.keys(element).slice(0, 6)).toEqual(['type', 'id', 'left', 'top', 'width', 'height']);
     expect(element).toMatchObject({ id: 'e', left: 12, type: null, outline: null });
     expect('visible' in element).toBe(false);
-    expect(JSON.parse(JSON.stringify(s))).toEqual({
+    expect(JSON.parse(JSON.stringify(json))).toEqual({
       id: null,
       turning: { isAuto: true, duration: 0 },
       elements: [expect.objectContaining({ id: 'e', left: 12, text: null })],

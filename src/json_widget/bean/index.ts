@@ -1,5 +1,8 @@
 export { Animations } from './animations.ts';
 export {
+  ANY_INTEGERS,
+  BANK_INTEGERS,
+  DECK_INTEGERS,
   isJsonObject,
   type JsonObject,
   JsonReadError,
@@ -11,7 +14,7 @@ export {
   reviverHasSource,
   SpelledReal,
 } from './json_read.ts';
-export { Background, PPT, PPTTurning } from './ppt.ts';
-export { ELEMENT_TYPES_WITH_VIEW, PPTElement, PPTOutline, ShapeText } from './ppt_element.ts';
+export { Background, elementAnimationsOf, PPT, PPTTurning } from './ppt.ts';
+export { ELEMENT_TYPES_WITH_VIEW, isVisible, PPTElement, PPTOutline, ShapeText } from './ppt_element.ts';
 export { type OptionController, PPTOption, PPTQuestion } from './question/ppt_question.ts';
 export { QuestionRes } from './question/question_res.ts';

@@ -4,7 +4,7 @@ import { type JsonObject, PPT, parseJsonText, parseRoute, reviverHasSource, Spel
 describe('parsing in the WebView engine', () => {
   it('uses the reviver with source text, which keeps how each number was written', () => {
     expect(reviverHasSource()).toBe(true);
-    const text = '{"a": [10.0, 1e1, 10, 2.5], "b": {"c": 3.00}}';
+    const text = '{"a": [10.0, 1e1, 10, 2.5], "b": {"c": 3.00}, "duration": 5.0}';
     expect(parseRoute(text)).toBe('reviver');
     const v = parseJsonText(text, 'ppt') as { a: unknown[]; b: { c: unknown } };
     expect(v.a.map((x) => (x instanceof SpelledReal ? `real ${x.source}` : x))).toEqual([

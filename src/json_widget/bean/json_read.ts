@@ -2,8 +2,8 @@
  * Strict reading of decoded JSON: value kinds, integer spelling, and failures that say where and what.
  *
  * Integer fields accept only numbers written without fraction or exponent. `JSON.parse` forgets how a
- * number was written, so texts that may hold an integral value spelt like a real ("10.0", "1e1") are
- * parsed a second way that wraps such numbers in `SpelledReal`.
+ * number was written, so texts that may give an integer field an integral value spelt like a real
+ * ("duration": 10.0, 1e1) are parsed a second way that wraps such numbers in `SpelledReal`.
  */
 import { parse as losslessParse } from 'lossless-json';
 
@@ -224,9 +224,17 @@ export function rethrowWithin(e: unknown, segment: string | number): JsonReadErr
   return new JsonReadError(segment, e instanceof Error ? e.message : String(e));
 }
 
-// A number token that may be integral although it is not spelt as an integer: a fraction of zeros,
-// any exponent, or so many digits that rounding can reach an integer. False alarms only cost time.
-const maybeSpelledReal = /\d(?:\.0+|(?:\.\d+)?[eE][+-]?\d+)(?:[\s,\]}]|$)|[\d.]{17}/;
+// The spelling of a number matters only where an integer is expected: such a key followed by a number with a
+// fraction or an exponent. A key written with a \u escape could spell one of these names, so it counts too.
+// A match only sends the text the slower way; the readers decide.
+
+/** Integer keys of the slide deck. */
+export const DECK_INTEGERS = /"(?:duration|delay|gradientRotate)"\s*:\s*-?\d+[.eE]/;
+/** Integer keys of the question bank. */
+export const BANK_INTEGERS = /"(?:type|correct)"\s*:\s*-?\d+[.eE]/;
+/** Every integer key of both documents. */
+export const ANY_INTEGERS = /"(?:duration|delay|gradientRotate|type|correct)"\s*:\s*-?\d+[.eE]/;
+const escapedKey = /\\u[0-9a-fA-F]{4}[^"\\]*"\s*:/;
 
 let revivedSource: boolean | undefined;
 
@@ -253,9 +261,10 @@ function reviveSpelled(this: unknown, _key: string, value: unknown, context?: { 
 /** Which way `parseJsonText` took, for tests and the benchmark. */
 export type ParseRoute = 'plain' | 'reviver' | 'lossless';
 
-/** Chooses how a text is parsed. */
-export function parseRoute(text: string, forceLossless = false): ParseRoute {
-  if (!maybeSpelledReal.test(text)) return 'plain';
+/** Chooses how a text is parsed, given the pattern of its integer keys. */
+export function parseRoute(text: string, integers: RegExp = ANY_INTEGERS, forceLossless = false): ParseRoute {
+  // indexOf first: texts with no escapes at all (the usual case) skip the second scan.
+  if (!integers.test(text) && !(text.includes('\\u') && escapedKey.test(text))) return 'plain';
   return !forceLossless && reviverHasSource() ? 'reviver' : 'lossless';
 }
 

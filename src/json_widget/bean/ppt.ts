@@ -1,115 +1,109 @@
 import { Animations } from './animations.ts';
-import {
-  type JsonObject,
-  readBool,
-  readInt,
-  readObject,
-  readObjectList,
-  readText,
-  readTextList,
-} from './json_read.ts';
+import { checkInOrder, type FieldTable, Kind, tableJson } from './fields.ts';
+import type { JsonObject } from './json_read.ts';
 import { PPTElement } from './ppt_element.ts';
 
 /** Page-turn settings of a slide. */
-export class PPTTurning {
+export interface PPTTurning {
   readonly isAuto: boolean;
   readonly duration: number;
-
-  private constructor(o: JsonObject) {
-    this.isAuto = readBool(o, 'isAuto') ?? false;
-    this.duration = readInt(o, 'duration') ?? 0;
-  }
-
-  static fromJson(o: JsonObject): PPTTurning {
-    return new PPTTurning(o);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { isAuto: this.isAuto, duration: this.duration };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
 }
+
+const TURNING: FieldTable = [
+  ['isAuto', Kind.Bool],
+  ['duration', Kind.Int],
+];
+
+export const PPTTurning = {
+  /** Checks in place; "isAuto" defaults to false and "duration" to 0. */
+  fromJson(o: JsonObject): PPTTurning {
+    checkInOrder(o, TURNING);
+    const w = o as { isAuto?: boolean; duration?: number };
+    w.isAuto ??= false;
+    w.duration ??= 0;
+    return o as unknown as PPTTurning;
+  },
+  toJson: (t: PPTTurning) => tableJson(t, TURNING),
+};
 
 /** A slide background. */
-export class Background {
-  readonly type: string | undefined;
-  readonly color: string | undefined;
-  readonly image: string | undefined;
-  readonly imageSize: string | undefined;
-  readonly gradientType: string | undefined;
-  readonly gradientRotate: number | undefined;
-  readonly gradientColor: string[] | undefined;
-
-  private constructor(o: JsonObject) {
-    this.type = readText(o, 'type');
-    this.color = readText(o, 'color');
-    this.image = readText(o, 'image');
-    this.imageSize = readText(o, 'imageSize');
-    this.gradientType = readText(o, 'gradientType');
-    this.gradientRotate = readInt(o, 'gradientRotate');
-    this.gradientColor = readTextList(o, 'gradientColor');
-  }
-
-  static fromJson(o: JsonObject): Background {
-    return new Background(o);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      type: this.type ?? null,
-      color: this.color ?? null,
-      image: this.image ?? null,
-      imageSize: this.imageSize ?? null,
-      gradientType: this.gradientType ?? null,
-      gradientRotate: this.gradientRotate ?? null,
-      gradientColor: this.gradientColor ?? null,
-    };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+export interface Background {
+  readonly type?: string;
+  readonly color?: string;
+  readonly image?: string;
+  readonly imageSize?: string;
+  readonly gradientType?: string;
+  readonly gradientRotate?: number;
+  readonly gradientColor?: readonly string[];
 }
 
+const BACKGROUND: FieldTable = [
+  ['type', Kind.Text],
+  ['color', Kind.Text],
+  ['image', Kind.Text],
+  ['imageSize', Kind.Text],
+  ['gradientType', Kind.Text],
+  ['gradientRotate', Kind.Int],
+  ['gradientColor', Kind.TextList],
+];
+
+export const Background = {
+  fromJson(o: JsonObject): Background {
+    checkInOrder(o, BACKGROUND);
+    return o as Background;
+  },
+  toJson: (b: Background) => tableJson(b, BACKGROUND),
+};
+
 /** One slide. */
-export class PPT {
-  readonly id: string | undefined;
-  readonly turning: PPTTurning | undefined;
-  readonly elements: PPTElement[] | undefined;
-  readonly background: Background | undefined;
-  readonly animations: Animations[] | undefined;
-  /** Run time: element id → the one step registered for it; filled by loading. */
-  readonly elementAnimations: Map<string, Animations>;
+export interface PPT {
+  readonly id?: string;
+  readonly turning?: PPTTurning;
+  readonly elements?: readonly PPTElement[];
+  readonly background?: Background;
+  readonly animations?: readonly Animations[];
+}
 
-  private constructor(o: JsonObject) {
-    this.id = readText(o, 'id');
-    this.turning = readObject(o, 'turning', PPTTurning.fromJson);
-    this.elements = readObjectList(o, 'elements', PPTElement.fromJson);
-    this.background = readObject(o, 'background', Background.fromJson);
-    this.animations = readObjectList(o, 'animations', Animations.fromJson);
-    this.elementAnimations = new Map();
-  }
+const SLIDE: FieldTable = [
+  ['id', Kind.Text],
+  ['turning', Kind.Object, PPTTurning.fromJson],
+  ['elements', Kind.ObjectList, PPTElement.fromJson],
+  ['background', Kind.Object, Background.fromJson],
+  ['animations', Kind.ObjectList, Animations.fromJson],
+];
 
-  /** Reads one slide and everything in it; the first wrong value fails it. */
-  static fromJson(o: JsonObject): PPT {
-    return new PPT(o);
-  }
+export const PPT = {
+  /** Checks one slide and everything in it in place; the first wrong value in table order fails it. */
+  fromJson(o: JsonObject): PPT {
+    checkInOrder(o, SLIDE);
+    return o as unknown as PPT;
+  },
+  /** Every key in table order. */
+  toJson: (p: PPT) =>
+    tableJson(p, SLIDE, {
+      turning: PPTTurning.toJson,
+      elements: PPTElement.toJson,
+      background: Background.toJson,
+      animations: Animations.toJson,
+    }),
+};
 
-  /** Every key in table order; `elementAnimations` is not written. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      turning: this.turning ?? null,
-      elements: this.elements ?? null,
-      background: this.background ?? null,
-      animations: this.animations ?? null,
-    };
-  }
+const registered = new WeakMap<PPT, ReadonlyMap<string, Animations>>();
 
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
+/**
+ * Element id → the step registered for it: the first step of the slide that names the element and whose
+ * type is not "do". Made on first use and kept: building it while loading would allocate right after the
+ * deck was decoded, when the collector would have to move the whole fresh deck.
+ */
+export function elementAnimationsOf(slide: PPT): ReadonlyMap<string, Animations> {
+  let map = registered.get(slide);
+  if (map === undefined) {
+    const m = new Map<string, Animations>();
+    for (const step of slide.animations ?? []) {
+      if (step.type !== 'do' && !m.has(step.elId)) m.set(step.elId, step);
+    }
+    registered.set(slide, m);
+    map = m;
   }
+  return map;
 }

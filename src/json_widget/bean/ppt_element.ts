@@ -1,14 +1,17 @@
 import {
-  type JsonObject,
-  readBool,
-  readNumber,
-  readNumberList,
-  readNumberListList,
-  readObject,
-  readText,
-  readTextList,
-  requireText,
-} from './json_read.ts';
+  checkInOrder,
+  type FieldTable,
+  isBool,
+  isNumber,
+  isNumberList,
+  isNumberListList,
+  isText,
+  isTextList,
+  Kind,
+  nested,
+  tableJson,
+} from './fields.ts';
+import { isJsonObject, type JsonObject } from './json_read.ts';
 
 /** Element kinds that have a view on the slide; any other kind is not shown. */
 export const ELEMENT_TYPES_WITH_VIEW: ReadonlySet<string> = new Set([
@@ -23,186 +26,240 @@ export const ELEMENT_TYPES_WITH_VIEW: ReadonlySet<string> = new Set([
 ]);
 
 /** Text inside a shape. */
-export class ShapeText {
-  readonly content: string | undefined;
-  readonly defaultFontName: string | undefined;
-  readonly defaultColor: string | undefined;
-  readonly align: string | undefined;
-
-  private constructor(o: JsonObject) {
-    this.content = readText(o, 'content');
-    this.defaultFontName = readText(o, 'defaultFontName');
-    this.defaultColor = readText(o, 'defaultColor');
-    this.align = readText(o, 'align');
-  }
-
-  static fromJson(o: JsonObject): ShapeText {
-    return new ShapeText(o);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      content: this.content ?? null,
-      defaultFontName: this.defaultFontName ?? null,
-      defaultColor: this.defaultColor ?? null,
-      align: this.align ?? null,
-    };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+export interface ShapeText {
+  readonly content?: string;
+  readonly defaultFontName?: string;
+  readonly defaultColor?: string;
+  readonly align?: string;
 }
+
+const SHAPE_TEXT: FieldTable = [
+  ['content', Kind.Text],
+  ['defaultFontName', Kind.Text],
+  ['defaultColor', Kind.Text],
+  ['align', Kind.Text],
+];
+
+/** True when every key holds a plain text (all four keys are texts). */
+function allTexts(o: JsonObject): boolean {
+  for (const key in o) {
+    if (typeof o[key] !== 'string') return false;
+  }
+  return true;
+}
+
+export const ShapeText = {
+  /** Checks the object in place and returns it as the record. */
+  fromJson(o: JsonObject): ShapeText {
+    if (!allTexts(o)) checkInOrder(o, SHAPE_TEXT);
+    return o as ShapeText;
+  },
+  toJson: (t: ShapeText) => tableJson(t, SHAPE_TEXT),
+};
 
 /** Border of a shape. */
-export class PPTOutline {
-  /** Any JSON number, as written. */
-  readonly width: number | undefined;
-  readonly color: string | undefined;
-  readonly style: string | undefined;
-
-  private constructor(o: JsonObject) {
-    this.width = readNumber(o, 'width');
-    this.color = readText(o, 'color');
-    this.style = readText(o, 'style');
-  }
-
-  static fromJson(o: JsonObject): PPTOutline {
-    return new PPTOutline(o);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { width: this.width ?? null, color: this.color ?? null, style: this.style ?? null };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+export interface PPTOutline {
+  /** Any JSON number. */
+  readonly width?: number;
+  readonly color?: string;
+  readonly style?: string;
 }
+
+const OUTLINE: FieldTable = [
+  ['width', Kind.Number],
+  ['color', Kind.Text],
+  ['style', Kind.Text],
+];
+
+function outlineIsPlain(o: JsonObject): boolean {
+  for (const key in o) {
+    const v = o[key];
+    if (
+      key === 'width'
+        ? typeof v !== 'number'
+        : key === 'color' || key === 'style'
+          ? typeof v !== 'string'
+          : false
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+export const PPTOutline = {
+  fromJson(o: JsonObject): PPTOutline {
+    if (!outlineIsPlain(o)) checkInOrder(o, OUTLINE);
+    return o as PPTOutline;
+  },
+  toJson: (t: PPTOutline) => tableJson(t, OUTLINE),
+};
 
 /** One element of a slide; positions and sizes are design units. */
-export class PPTElement {
-  readonly type: string | undefined;
+export interface PPTElement {
+  readonly type?: string;
   readonly id: string;
-  readonly left: number | undefined;
-  readonly top: number | undefined;
-  readonly width: number | undefined;
-  readonly height: number | undefined;
-  readonly viewBox: number[] | undefined;
-  readonly path: string | undefined;
-  readonly fill: string | undefined;
-  readonly fixedRatio: boolean | undefined;
-  readonly opacity: number | undefined;
-  readonly rotate: number | undefined;
-  readonly flipH: boolean | undefined;
-  readonly flipV: boolean | undefined;
-  readonly lineHeight: number | undefined;
-  readonly content: string | undefined;
-  readonly defaultFontName: string | undefined;
-  readonly defaultColor: string | undefined;
-  readonly src: string | undefined;
-  readonly autoplay: boolean | undefined;
-  readonly poster: string | undefined;
-  readonly start: number[] | undefined;
-  readonly end: number[] | undefined;
-  readonly broken: number[] | undefined;
-  readonly curve: number[] | undefined;
-  readonly cubic: number[][] | undefined;
-  readonly points: string[] | undefined;
-  readonly color: string | undefined;
-  readonly style: string | undefined;
-  readonly text: ShapeText | undefined;
-  readonly roleId: string | undefined;
-  readonly topicId: string | undefined;
-  readonly wordSpace: number | undefined;
-  readonly outline: PPTOutline | undefined;
-  /** Run time: cleared while the element waits for its entrance step. */
-  visible: boolean;
-
-  private constructor(o: JsonObject) {
-    this.type = readText(o, 'type');
-    this.id = requireText(o, 'id');
-    this.left = readNumber(o, 'left');
-    this.top = readNumber(o, 'top');
-    this.width = readNumber(o, 'width');
-    this.height = readNumber(o, 'height');
-    this.viewBox = readNumberList(o, 'viewBox');
-    this.path = readText(o, 'path');
-    this.fill = readText(o, 'fill');
-    this.fixedRatio = readBool(o, 'fixedRatio');
-    this.opacity = readNumber(o, 'opacity');
-    this.rotate = readNumber(o, 'rotate');
-    this.flipH = readBool(o, 'flipH');
-    this.flipV = readBool(o, 'flipV');
-    this.lineHeight = readNumber(o, 'lineHeight');
-    this.content = readText(o, 'content');
-    this.defaultFontName = readText(o, 'defaultFontName');
-    this.defaultColor = readText(o, 'defaultColor');
-    this.src = readText(o, 'src');
-    this.autoplay = readBool(o, 'autoplay');
-    this.poster = readText(o, 'poster');
-    this.start = readNumberList(o, 'start');
-    this.end = readNumberList(o, 'end');
-    this.broken = readNumberList(o, 'broken');
-    this.curve = readNumberList(o, 'curve');
-    this.cubic = readNumberListList(o, 'cubic');
-    this.points = readTextList(o, 'points');
-    this.color = readText(o, 'color');
-    this.style = readText(o, 'style');
-    this.text = readObject(o, 'text', ShapeText.fromJson);
-    this.roleId = readText(o, 'roleId');
-    this.topicId = readText(o, 'topicId');
-    this.wordSpace = readNumber(o, 'wordSpace');
-    this.outline = readObject(o, 'outline', PPTOutline.fromJson);
-    this.visible = true;
-  }
-
-  /** Reads one element; "id" is required. */
-  static fromJson(o: JsonObject): PPTElement {
-    return new PPTElement(o);
-  }
-
-  /** Every key in table order, absent fields as null; `visible` is not written. */
-  toJson(): Record<string, unknown> {
-    return {
-      type: this.type ?? null,
-      id: this.id,
-      left: this.left ?? null,
-      top: this.top ?? null,
-      width: this.width ?? null,
-      height: this.height ?? null,
-      viewBox: this.viewBox ?? null,
-      path: this.path ?? null,
-      fill: this.fill ?? null,
-      fixedRatio: this.fixedRatio ?? null,
-      opacity: this.opacity ?? null,
-      rotate: this.rotate ?? null,
-      flipH: this.flipH ?? null,
-      flipV: this.flipV ?? null,
-      lineHeight: this.lineHeight ?? null,
-      content: this.content ?? null,
-      defaultFontName: this.defaultFontName ?? null,
-      defaultColor: this.defaultColor ?? null,
-      src: this.src ?? null,
-      autoplay: this.autoplay ?? null,
-      poster: this.poster ?? null,
-      start: this.start ?? null,
-      end: this.end ?? null,
-      broken: this.broken ?? null,
-      curve: this.curve ?? null,
-      cubic: this.cubic ?? null,
-      points: this.points ?? null,
-      color: this.color ?? null,
-      style: this.style ?? null,
-      text: this.text ?? null,
-      roleId: this.roleId ?? null,
-      topicId: this.topicId ?? null,
-      wordSpace: this.wordSpace ?? null,
-      outline: this.outline ?? null,
-    };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+  readonly left?: number;
+  readonly top?: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly viewBox?: readonly number[];
+  readonly path?: string;
+  readonly fill?: string;
+  readonly fixedRatio?: boolean;
+  readonly opacity?: number;
+  readonly rotate?: number;
+  readonly flipH?: boolean;
+  readonly flipV?: boolean;
+  readonly lineHeight?: number;
+  readonly content?: string;
+  readonly defaultFontName?: string;
+  readonly defaultColor?: string;
+  readonly src?: string;
+  readonly autoplay?: boolean;
+  readonly poster?: string;
+  readonly start?: readonly number[];
+  readonly end?: readonly number[];
+  readonly broken?: readonly number[];
+  readonly curve?: readonly number[];
+  readonly cubic?: readonly (readonly number[])[];
+  readonly points?: readonly string[];
+  readonly color?: string;
+  readonly style?: string;
+  readonly text?: ShapeText;
+  readonly roleId?: string;
+  readonly topicId?: string;
+  readonly wordSpace?: number;
+  readonly outline?: PPTOutline;
+  /**
+   * Run time: false while the element waits for its entrance step. Absent means shown, so read it with
+   * `isVisible`, never as a plain truth value.
+   */
+  visible?: boolean;
 }
+
+const ELEMENT: FieldTable = [
+  ['type', Kind.Text],
+  ['id', Kind.RequiredText],
+  ['left', Kind.Number],
+  ['top', Kind.Number],
+  ['width', Kind.Number],
+  ['height', Kind.Number],
+  ['viewBox', Kind.NumberList],
+  ['path', Kind.Text],
+  ['fill', Kind.Text],
+  ['fixedRatio', Kind.Bool],
+  ['opacity', Kind.Number],
+  ['rotate', Kind.Number],
+  ['flipH', Kind.Bool],
+  ['flipV', Kind.Bool],
+  ['lineHeight', Kind.Number],
+  ['content', Kind.Text],
+  ['defaultFontName', Kind.Text],
+  ['defaultColor', Kind.Text],
+  ['src', Kind.Text],
+  ['autoplay', Kind.Bool],
+  ['poster', Kind.Text],
+  ['start', Kind.NumberList],
+  ['end', Kind.NumberList],
+  ['broken', Kind.NumberList],
+  ['curve', Kind.NumberList],
+  ['cubic', Kind.NumberListList],
+  ['points', Kind.TextList],
+  ['color', Kind.Text],
+  ['style', Kind.Text],
+  ['text', Kind.Object, ShapeText.fromJson],
+  ['roleId', Kind.Text],
+  ['topicId', Kind.Text],
+  ['wordSpace', Kind.Number],
+  ['outline', Kind.Object, PPTOutline.fromJson],
+];
+
+/** The fast pass: true when every key the object has holds a plain value of its kind. */
+function elementIsPlain(o: JsonObject): boolean {
+  for (const key in o) {
+    const v = o[key];
+    // Cases are compared in order: the keys every element has come first.
+    switch (key) {
+      case 'id':
+      case 'type':
+        if (!isText(v)) return false;
+        break;
+      case 'left':
+      case 'top':
+      case 'width':
+      case 'height':
+      case 'rotate':
+      case 'opacity':
+        if (!isNumber(v)) return false;
+        break;
+      case 'content':
+      case 'path':
+      case 'fill':
+      case 'src':
+      case 'defaultFontName':
+      case 'defaultColor':
+      case 'poster':
+      case 'color':
+      case 'style':
+      case 'roleId':
+      case 'topicId':
+        if (!isText(v)) return false;
+        break;
+      case 'lineHeight':
+      case 'wordSpace':
+        if (!isNumber(v)) return false;
+        break;
+      case 'viewBox':
+      case 'start':
+      case 'end':
+      case 'broken':
+      case 'curve':
+        if (!isNumberList(v)) return false;
+        break;
+      case 'fixedRatio':
+      case 'flipH':
+      case 'flipV':
+      case 'autoplay':
+        if (!isBool(v)) return false;
+        break;
+      case 'text':
+      case 'outline':
+        if (!isJsonObject(v)) return false;
+        break;
+      case 'cubic':
+        if (!isNumberListList(v)) return false;
+        break;
+      case 'points':
+        if (!isTextList(v)) return false;
+        break;
+    }
+  }
+  return typeof o.id === 'string';
+}
+
+/** Whether the element is shown (its `visible` is not false). */
+export const isVisible = (e: PPTElement): boolean => e.visible !== false;
+
+export const PPTElement = {
+  /** Checks one element in place ("id" is required) and returns it as the record. */
+  fromJson(o: JsonObject): PPTElement {
+    if (elementIsPlain(o)) {
+      // The fast pass has seen that these are objects (or absent); their own keys come next.
+      const w = o as { text?: JsonObject; outline?: JsonObject };
+      if (w.text !== undefined) w.text = nested(w.text, 'text', ShapeText.fromJson) as JsonObject;
+      if (w.outline !== undefined)
+        w.outline = nested(w.outline, 'outline', PPTOutline.fromJson) as JsonObject;
+    } else {
+      checkInOrder(o, ELEMENT);
+    }
+    // Nothing is added to the object: after a large parse, any allocation here would make the collector
+    // move the whole fresh deck, so `visible` stays absent (meaning shown) until an entrance hides it.
+    return o as unknown as PPTElement;
+  },
+  /** Every key in table order, absent fields as null; `visible` is not written. */
+  toJson: (e: PPTElement) => tableJson(e, ELEMENT, { text: ShapeText.toJson, outline: PPTOutline.toJson }),
+  /** The table, for tests that check the fast pass against the ordered one. */
+  fields: ELEMENT,
+  isPlain: elementIsPlain,
+};

@@ -63,7 +63,7 @@ const shaped = fc.letrec<{ value: unknown }>((tie) => ({
 /** Writes JSON with integers sometimes spelt like reals ("7.0", "7e0") and texts that look like numbers. */
 function spell(value: unknown, pick: () => number): string {
   if (typeof value === 'number') {
-    if (!Number.isInteger(value)) return String(value);
+    if (!Number.isInteger(value) || /e/.test(String(value))) return String(value);
     return [String(value), `${value}.0`, `${value}e0`, `${value}.00E+0`][pick() % 4];
   }
   if (Array.isArray(value)) return `[${value.map((v) => spell(v, pick)).join(', ')}]`;
@@ -82,7 +82,8 @@ function outcome(read: () => unknown): string {
   } catch (e) {
     if (!(e instanceof JsonReadError)) throw e;
     expect(e.message).toMatch(/^[^:\s]+: /);
-    return `error ${e.message}`;
+    // How a wrong number was spelt shows only where the engine kept it; the path and the expectation must agree.
+    return `error ${e.message.replace(/, found .*$/, '').replace(/not valid JSON.*/, 'not valid JSON')}`;
   }
 }
 

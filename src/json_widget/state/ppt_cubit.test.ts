@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { elementAnimationsOf } from '../bean/index.ts';
 import { isChallenge, setChallengeMode } from '../utils/globals.ts';
 import { captureLog } from '../utils/log.ts';
 import { PPTCubit } from './ppt_cubit.ts';
@@ -304,9 +305,9 @@ describe('loading a lesson', () => {
     expect(seen).toEqual(['page 0']);
     const [first, second] = cubit.state.pptList;
     expect(cubit.state.status).toBe('success');
-    expect(first.elementAnimations.get('x')?.id).toBe('s2');
-    expect(first.elementAnimations.get('y')?.id).toBe('s4');
-    expect(second.elementAnimations.size).toBe(0);
+    expect(elementAnimationsOf(first).get('x')?.id).toBe('s2');
+    expect(elementAnimationsOf(first).get('y')?.id).toBe('s4');
+    expect(elementAnimationsOf(second).size).toBe(0);
   });
 
   it('indexes questions by id: the later duplicate wins, bad ones are skipped with a debug entry', () => {

@@ -1,11 +1,14 @@
 import {
   type Animations,
+  BANK_INTEGERS,
+  DECK_INTEGERS,
   ELEMENT_TYPES_WITH_VIEW,
   isJsonObject,
   kindError,
   PPT,
   PPTQuestion,
   parseJsonText,
+  parseRoute,
   rethrowWithin,
 } from '../bean/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
@@ -58,7 +61,11 @@ export class PPTCubit extends Cubit<PPTState> {
     if (challenge === '1') setChallengeMode(true);
 
     this.questionMap = new Map();
-    const questions = parseJsonText(questionsText as string, 'questions');
+    const questions = parseJsonText(
+      questionsText as string,
+      'questions',
+      parseRoute(questionsText as string, BANK_INTEGERS),
+    );
     if (!Array.isArray(questions)) throw kindError('questions', 'list', questions);
     for (let i = 0; i < questions.length; i++) {
       try {
@@ -76,24 +83,18 @@ export class PPTCubit extends Cubit<PPTState> {
     this.runningList = [];
     this.lesson++;
 
-    const deck = parseJsonText(pptText as string, 'ppt');
+    const deck = parseJsonText(pptText as string, 'ppt', parseRoute(pptText as string, DECK_INTEGERS));
     if (!Array.isArray(deck)) throw kindError('ppt', 'list', deck);
-    const slides: PPT[] = [];
+    // Slides are read in place: the decoded list becomes the slide list.
+    const slides = deck as PPT[];
     for (let i = 0; i < deck.length; i++) {
       const item = deck[i];
       if (!isJsonObject(item)) throw kindError(i, 'object', item).within('ppt');
-      let slide: PPT;
       try {
-        slide = PPT.fromJson(item);
+        PPT.fromJson(item);
       } catch (e) {
         throw rethrowWithin(rethrowWithin(e, i), 'ppt');
       }
-      for (const step of slide.animations ?? []) {
-        if (step.type !== 'do' && !slide.elementAnimations.has(step.elId)) {
-          slide.elementAnimations.set(step.elId, step);
-        }
-      }
-      slides.push(slide);
     }
 
     if (slides.length > 0) {

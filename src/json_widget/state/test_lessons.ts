@@ -34,7 +34,7 @@ export function slide(
 }
 
 /** The host's "onLoad" map for these slides and questions. */
-export const lesson = (slides: object[], questions: object[] = [], challenge = '0') => ({
+export const lesson = (slides: object[], questions: unknown[] = [], challenge = '0') => ({
   ppt: JSON.stringify(slides),
   questions: JSON.stringify(questions),
   challenge,
