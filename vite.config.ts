@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { vorlineFonts } from './tools/fonts/index.ts';
+import { moduleAssets } from './tools/build/module_assets.ts';
 import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
 
 const chromium = findChromium();
@@ -10,7 +11,9 @@ if (!chromium && process.env.VITEST) {
 }
 
 export default defineConfig({
-  plugins: [preact(), vorlineFonts()],
+  plugins: [preact(), vorlineFonts(), moduleAssets()],
+  // Pre-bundled up front, so a cold cache does not reload a running browser test.
+  optimizeDeps: { include: ['lottie-web/build/player/lottie_light'] },
   base: './',
   build: {
     // Oldest WebView we support: the first Chromium that records H.264 MP4.
