@@ -1,0 +1,66 @@
+/**
+ * The small SVG document that draws a shape's path: its exact text (written to the console and kept as
+ * the reference), and the variant the browser draws as an image.
+ */
+
+/** What a shape hands to the path view. */
+export interface SvgPathSpec {
+  /** The path space's width and height: the first two entries of the element's `viewBox`. */
+  viewBox: readonly number[];
+  /** The element's box in design units. */
+  width: number;
+  height: number;
+  path: string;
+  /** The fill text, unchanged; an absent fill is written as the word null. */
+  fill: string | undefined;
+  /** The outline colour, or "none". */
+  stroke: string;
+  /** "18 8" for dashed outlines, "0 0" otherwise. */
+  dashArray: string;
+  /** The outline width in design units, 0 when absent. */
+  outlineWidth: number;
+}
+
+/** A real in its shortest round-trip form with at least one digit after the point: 100.0, 0.5. */
+export function realText(x: number): string {
+  const s = String(x);
+  return Number.isFinite(x) && !/[.eE]/.test(s) ? `${s}.0` : s;
+}
+
+/** Escapes text for a double-quoted XML attribute value. */
+export function escapeAttribute(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The path's scale factors, and the stroke width in path units (a whole number). */
+export function strokeGeometry(spec: SvgPathSpec): { sx: number; sy: number; sw: number } {
+  const sx = spec.width / spec.viewBox[0];
+  const sy = spec.height / spec.viewBox[1];
+  const m = spec.outlineWidth;
+  return { sx, sy, sw: Math.min(Math.ceil(m / sx), Math.ceil(m / sy)) };
+}
+
+/**
+ * The document text, to the letter: the svg tag with two spaces before its bracket, the group and the
+ * path on their own lines indented by 14 and 16 spaces. Attribute values are escaped.
+ */
+export function svgDocumentText(spec: SvgPathSpec, drawable = false): string {
+  const { sx, sy, sw } = strokeGeometry(spec);
+  const a = escapeAttribute;
+  const ns = drawable ? ' xmlns="http://www.w3.org/2000/svg"' : '';
+  // The drawn image leaves out vector-effect: the stroke must scale with the path, as the group scales it.
+  const effect = drawable ? '' : ' vector-effect="non-scaling-stroke"';
+  return (
+    `<svg${ns} width="${realText(spec.width)}" height="${realText(spec.height)}"  >\n` +
+    `${' '.repeat(14)}<g transform="scale(${realText(sx)},${realText(sy)}) translate(0,0) matrix(1,0,0,1,0,0)">\n` +
+    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(spec.path)}" fill="${a(spec.fill ?? 'null')}" ` +
+    `stroke="${a(spec.stroke)}" stroke-dasharray="${a(spec.dashArray)}" stroke-width="${sw}"${effect} />\n` +
+    `${' '.repeat(14)}</g>\n` +
+    `${' '.repeat(14)}</svg>`
+  );
+}
+
+/** A data URL of the drawable document, for an `<img>` (an image cannot run script). */
+export function svgImageUrl(spec: SvgPathSpec): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocumentText(spec, true))}`;
+}
