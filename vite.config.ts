@@ -1,8 +1,8 @@
 import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { vorlineFonts } from './tools/fonts/index.ts';
 import { moduleAssets } from './tools/build/module_assets.ts';
+import { vorlineFonts } from './tools/fonts/index.ts';
 import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
 
 const chromium = findChromium();
@@ -12,8 +12,17 @@ if (!chromium && process.env.VITEST) {
 
 export default defineConfig({
   plugins: [preact(), vorlineFonts(), moduleAssets()],
-  // Pre-bundled up front, so a cold cache does not reload a running browser test.
-  optimizeDeps: { include: ['lottie-web/build/player/lottie_light'] },
+  // Pre-bundled up front and together, so a cold cache does not reload a running browser test, and
+  // the hooks never get a second copy of Preact from a later optimising pass.
+  optimizeDeps: {
+    include: [
+      'lottie-web/build/player/lottie_light',
+      'preact',
+      'preact/hooks',
+      'preact/jsx-runtime',
+      'preact/jsx-dev-runtime',
+    ],
+  },
   base: './',
   build: {
     // Oldest WebView we support: the first Chromium that records H.264 MP4.
@@ -27,7 +36,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,tools,bench,devhost}/**/*.test.{ts,tsx}'],
+          include: ['{src,tools,bench,devhost,e2e}/**/*.test.{ts,tsx}'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },
       },

@@ -18,6 +18,11 @@ beforeAll(async () => {
   await mkdir(join(temp, 'file'), { recursive: true });
   await mkdir(join(base, 'dist'));
   await writeFile(join(base, 'dist', 'index.html'), '<!doctype html><title>module</title>');
+  await mkdir(join(base, 'dist', 'assets', 'image'), { recursive: true });
+  await writeFile(join(base, 'dist', 'assets', 'image', 'back.png'), 'png');
+  await mkdir(join(base, 'sheet', 'assets'), { recursive: true });
+  await writeFile(join(base, 'sheet', 'contact_sheet.html'), '<title>Vorline assets</title>');
+  await writeFile(join(base, 'sheet', 'assets', 'sheet.js'), 'export {}');
   await writeFile(join(base, 'outside.txt'), 'secret');
   await writeFile(join(temp, 'file', 'clip.mp3?v=2&x=%41'), 'abcdefghij');
   await symlink(join(base, 'outside.txt'), join(temp, 'file', 'out.mp3'));
@@ -26,6 +31,7 @@ beforeAll(async () => {
     distDir: join(base, 'dist'),
     examplesDir: join(repo, 'examples'),
     pageDir: join(repo, 'devhost', 'page'),
+    sheetDir: join(base, 'sheet'),
     port: 0,
   });
 });
@@ -154,6 +160,25 @@ describe('pages and lessons', () => {
     expect(config.lessons).toContain('hello');
     expect(JSON.parse((await http('/api/lessons/hello')).text).ppt).toHaveLength(2);
     expect((await http('/api/lessons/..%2Fpackage')).status).toBe(404);
+  });
+
+  it('serves the asset contact sheet, its script and the module’s own files by their names', async () => {
+    expect((await http('/assets.html')).text).toBe('<title>Vorline assets</title>');
+    const script = await http('/sheet/assets/sheet.js');
+    expect([script.status, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
+    const picture = await http('/assets/image/back.png');
+    expect([picture.status, picture.headers['content-type'], picture.text]).toEqual([
+      200,
+      'image/png',
+      'png',
+    ]);
+    for (const path of [
+      '/assets/image/none.png',
+      '/assets/%2e%2e/index.html',
+      '/sheet/%2e%2e/dist/index.html',
+    ]) {
+      expect((await http(path)).status).toBeGreaterThanOrEqual(400);
+    }
   });
 
   it.each([

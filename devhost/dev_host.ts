@@ -20,6 +20,8 @@ export interface DevHostOptions {
   examplesDir: string;
   /** The host page's files. */
   pageDir: string;
+  /** The built asset contact sheet (`devhost/assets.vite.config.ts`), served at `/assets.html`. */
+  sheetDir?: string;
   port?: number;
   hostname?: string;
 }
@@ -33,6 +35,8 @@ export interface DevHost {
 
 const TEMP_PREFIX = '/temp/';
 const MODULE_PREFIX = '/module/';
+const SHEET_PREFIX = '/sheet/';
+const ASSETS_PREFIX = '/assets/';
 const MAX_BODY = 2 * 1024 * 1024;
 const LESSON_NAME = /^[A-Za-z0-9_-]+$/;
 
@@ -71,6 +75,9 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
   const temp = await ConfinedDir.open(options.tempDir);
   const dist = await ConfinedDir.open(options.distDir).catch(() => undefined);
   const page = await ConfinedDir.open(options.pageDir);
+  const sheet = options.sheetDir
+    ? await ConfinedDir.open(options.sheetDir).catch(() => undefined)
+    : undefined;
   const hostname = options.hostname ?? '127.0.0.1';
   let port = 0;
 
@@ -136,6 +143,15 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
       if (file.endsWith('.ts'))
         return send(res, 200, TYPES['.ts'], transpile(await readFile(file, 'utf8'), file));
       return sendFile(req, res, file);
+    }
+    if (path === '/assets.html' || path.startsWith(SHEET_PREFIX)) {
+      if (!sheet) return send(res, 503, 'text/plain', 'The contact sheet is not built: run `npm start`.');
+      const rest = path === '/assets.html' ? 'contact_sheet.html' : path.slice(SHEET_PREFIX.length);
+      return sendFile(req, res, await sheet.resolveSegments(segmentsOf(rest)));
+    }
+    // The contact sheet asks for the module's own files by their names, as the built module ships them.
+    if (path.startsWith(ASSETS_PREFIX) && dist) {
+      return sendFile(req, res, await dist.resolveSegments(segmentsOf(path.slice(1))));
     }
     if (path === '/module') return redirect(res, MODULE_PREFIX + url.search);
     if (path.startsWith(MODULE_PREFIX)) {

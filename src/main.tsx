@@ -1,4 +1,56 @@
+/** Start-up: platform requests, the temporary directory, then the root view with the two state holders. */
 import 'virtual:vorline-fonts.css';
+import './main.css';
 import { render } from 'preact';
+import { errorText } from './host/index.ts';
+import { JsonWidgetScreen } from './json_widget/json_widget_screen.tsx';
+import { CounterObserver, Cubit } from './json_widget/state/index.ts';
+import { setSoundPlayerFactory } from './json_widget/utils/audio_play_utils.ts';
+import { logLine } from './json_widget/utils/log.ts';
+import { ScreenUtilInit } from './json_widget/utils/screen_util_init.tsx';
+import { CubitProvider } from './json_widget/widget/index.ts';
+import {
+  defaultSoundResolver,
+  fileUrl,
+  getTemporaryDirectory,
+  HtmlSoundPlayer,
+  setEnabledSystemUIMode,
+  setPreferredOrientations,
+} from './platform/index.ts';
 
-render(<div>Vorline</div>, document.getElementById('app')!);
+/** The root view: the two state holders (made on first use) above the scaling view and the one screen. */
+export function MyApp() {
+  return (
+    <CubitProvider>
+      <ScreenUtilInit builder={() => <JsonWidgetScreen />} />
+    </CubitProvider>
+  );
+}
+
+/**
+ * Starts the module with the host's start-up arguments and mounts `MyApp` into `root`. If the host
+ * cannot name its temporary directory, the error is logged and the module stays blank.
+ */
+export async function main(args: readonly string[], root: Element): Promise<void> {
+  Cubit.observer = new CounterObserver();
+  void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  void setEnabledSystemUIMode('immersiveSticky');
+  for (const arg of args) logLine('Android app argument: ', arg);
+  try {
+    await getTemporaryDirectory();
+  } catch (error) {
+    logLine('getTemporaryDirectory failed: ', errorText(error));
+    return;
+  }
+  setSoundPlayerFactory(
+    () =>
+      new HtmlSoundPlayer((source) =>
+        source.kind === 'asset' ? defaultSoundResolver(source) : fileUrl(source.path),
+      ),
+  );
+  render(<MyApp />, root);
+}
+
+const root = document.getElementById('app');
+// Only the module page has the root; tests import this file for `main` and `MyApp`.
+if (root) void main(new URLSearchParams(location.search).getAll('arg'), root);

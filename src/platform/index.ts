@@ -21,3 +21,11 @@ export {
   WRITE_CHUNK_CHARS,
   writeFile,
 } from './host_platform.ts';
+export { defaultSoundResolver, HtmlSoundPlayer, type SoundResolver } from './html_sound_player.ts';
+export {
+  describeSource,
+  type PlayerState,
+  PlayerStateEmitter,
+  type SoundPlayer,
+  type SoundSource,
+} from './sound_player.ts';

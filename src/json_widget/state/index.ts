@@ -1,3 +1,4 @@
+export { CounterObserver } from './counter_observer.ts';
 export { Cubit, type CubitObserver, type Equatable } from './cubit.ts';
 export { PPTCubit, TURNING } from './ppt_cubit.ts';
 export { PPTState, type PPTStatus, pptStatusText } from './ppt_state.ts';

@@ -1,0 +1,116 @@
+/**
+ * Whole-module tests: the module built as it ships, served by the dev host, driven in the system
+ * Chromium through the host page's `window.devHost`.
+ */
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { type Browser, chromium, type Frame, type Page } from 'playwright';
+import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
+import { fillMediaCache } from '../devhost/media_cache.ts';
+import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** One call the module made to the host, as the host page records it. */
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+/** The host page's automation interface (devhost/README.md). */
+export interface DevHostApi {
+  load(lesson: unknown): Promise<unknown>;
+  calls: HostCall[];
+  lifecycle(state: string): Promise<unknown>;
+  ready: Promise<void>;
+}
+
+/** A host page with the module in its frame. */
+export interface HostPage {
+  page: Page;
+  /** The module's frame. */
+  module: Frame;
+  /** Console lines of the module, in order. */
+  console: string[];
+  /** The module's calls to the host so far. */
+  calls(): Promise<HostCall[]>;
+}
+
+/** The module built into a temporary folder, the dev host serving it, and a browser. */
+export interface Harness {
+  host: DevHost;
+  open(query?: Record<string, string>): Promise<HostPage>;
+  close(): Promise<void>;
+}
+
+/** Builds the module as `npm start` does (a production build in a child process) into `outDir`. */
+async function buildModule(outDir: string): Promise<void> {
+  const vite = join(repo, 'node_modules', 'vite', 'bin', 'vite.js');
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  delete env.VITEST;
+  await promisify(execFile)(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: repo,
+      env,
+    },
+  );
+}
+
+/** Starts everything; call `close` in `afterAll`. */
+export async function startHarness(): Promise<Harness> {
+  const base = await mkdtemp(join(tmpdir(), 'vorline-e2e-'));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const [browser] = await Promise.all([
+    chromium.launch({ executablePath, args: chromiumTestArgs }) as Promise<Browser>,
+    buildModule(join(base, 'dist')),
+    fillMediaCache(join(base, 'temp'), join(repo, 'examples', 'media')),
+  ]);
+  const host = await startDevHost({
+    tempDir: join(base, 'temp'),
+    distDir: join(base, 'dist'),
+    examplesDir: join(repo, 'examples'),
+    pageDir: join(repo, 'devhost', 'page'),
+    port: 0,
+  });
+
+  async function open(query: Record<string, string> = {}): Promise<HostPage> {
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.location().url.includes('/module/')) lines.push(message.text());
+    });
+    await page.goto(`${host.url}?${new URLSearchParams({ lesson: 'hello', ...query })}`);
+    await page.waitForFunction(() => (window as unknown as { devHost?: DevHostApi }).devHost !== undefined);
+    await page.evaluate(() => (window as unknown as { devHost: DevHostApi }).devHost.ready);
+    const module = page.frames().find((f) => f.url().includes('/module/'));
+    if (!module) throw new Error('the module frame is missing');
+    return {
+      page,
+      module,
+      console: lines,
+      calls: () => page.evaluate(() => (window as unknown as { devHost: DevHostApi }).devHost.calls),
+    };
+  }
+
+  return {
+    host,
+    open,
+    async close() {
+      await browser.close();
+      await host.close();
+      await rm(base, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Only the lesson channel's calls ("finish", "back"). */
+export const lessonCalls = (calls: HostCall[]) =>
+  calls.filter((c) => c.channel === 'com.example/your_channel_name');

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { ELEMENT_TYPES_WITH_VIEW } from '../bean/index.ts';
+import { ELEMENT_VIEWS, elementViewOf } from './index.ts';
+
+describe('the element-kind table', () => {
+  // The controller completes at once the steps of elements without a view; both must agree on the kinds.
+  it('lists exactly the kinds the controller expects a view for', () => {
+    expect([...ELEMENT_VIEWS.keys()].sort()).toEqual([...ELEMENT_TYPES_WITH_VIEW].sort());
+  });
+
+  it.each([undefined, '', 'line', 'Text', 'constructor', '__proto__', 'toString'])(
+    'gives no view to the kind %j',
+    (type) => {
+      expect(elementViewOf(type)).toBeUndefined();
+    },
+  );
+});

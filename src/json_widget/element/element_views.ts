@@ -1,0 +1,22 @@
+import type { ElementView } from './element_view.ts';
+import { EmptyElement } from './empty_element.tsx';
+
+/**
+ * The view of each element kind; a kind not listed has no view. Each kind gets its own view file,
+ * which then replaces `EmptyElement` here.
+ */
+export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, ElementView>([
+  ['shape', EmptyElement],
+  ['text', EmptyElement],
+  ['image', EmptyElement],
+  ['video', EmptyElement],
+  ['audio', EmptyElement],
+  ['record', EmptyElement],
+  // Its view is created with the animation id "".
+  ['question', EmptyElement],
+  ['role', EmptyElement],
+]);
+
+/** The view for an element's "type", or undefined for an unlisted or absent kind. */
+export const elementViewOf = (type: string | undefined): ElementView | undefined =>
+  type === undefined ? undefined : ELEMENT_VIEWS.get(type);

@@ -1,0 +1,1 @@
+export { oph, ph, ps, pw } from './size_convent.ts';

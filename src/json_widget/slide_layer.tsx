@@ -1,0 +1,108 @@
+/** The screen's bottom layer: the current slide, cross-faded on every page change. */
+import type { VNode } from 'preact';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { elementAnimationsOf, type PPT } from './bean/index.ts';
+import { elementViewOf } from './element/index.ts';
+import { ph, pw } from './extension/index.ts';
+import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
+import { logLine } from './utils/log.ts';
+import { useScreenSize } from './utils/screen_util_init.tsx';
+import type { ScreenSize } from './utils/size_utils.ts';
+import {
+  AfterLayout,
+  BackgroundWidget,
+  CrossFade,
+  solidColorOf,
+  useCubitState,
+  usePPTCubit,
+} from './widget/index.ts';
+
+/** How long a page change cross-fades. */
+export const PAGE_FADE_MS = 500;
+/** How long after a page's first frame its automatic steps start. */
+export const TURNING_DELAY_MS = 500;
+
+/** The slide area in pixels: 1000 × 625 units centred on the screen, never wider than it. */
+export function slideAreaOf(screen: ScreenSize): { left: number; width: number; height: number } {
+  const width = Math.min(pw(1000), screen.width);
+  return { left: (screen.width - width) / 2, width, height: ph(625) };
+}
+
+/** The element views of a slide in list order; elements whose registered step is an entrance start hidden. */
+export function _buildPage(index: number, ppt: PPT): VNode[] {
+  const registered = elementAnimationsOf(ppt);
+  const views: VNode[] = [];
+  for (const element of ppt.elements ?? []) {
+    if (registered.get(element.id)?.type === 'in') element.visible = false;
+    logLine('element.type:', element.type ?? null);
+    const View = elementViewOf(element.type);
+    if (View) views.push(<View element={element} />);
+  }
+  logLine(`_buildPage: ${views.length} views on page ${index}`);
+  return views;
+}
+
+const slideChanged = (a: PPTState, b: PPTState) => a.pptList !== b.pptList || a.currentPage !== b.currentPage;
+
+/** The slide layer: rebuilt only when the slide list or the page changes. */
+export function SlideLayer() {
+  const cubit = usePPTCubit();
+  const { pptList, currentPage } = useCubitState(cubit, slideChanged);
+  const slide = pptList[currentPage];
+  // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
+  const key = useMemo(
+    () => (slide === undefined ? undefined : `${cubit.lessonToken}:${currentPage}`),
+    [cubit, pptList, currentPage],
+  );
+  return (
+    <div class="vl-layer vl-slide-layer">
+      <CrossFade childKey={key} durationMs={PAGE_FADE_MS}>
+        {slide && <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} />}
+      </CrossFade>
+    </div>
+  );
+}
+
+/** One page: the blurred full-screen background and the slide area with its element views. */
+function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number; slide: PPT }) {
+  const { cubit, list, index, slide } = props;
+  const screen = useScreenSize();
+  const views = useMemo(() => _buildPage(index, slide), [index, slide]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    },
+    [],
+  );
+  const afterLayout = useCallback(() => {
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      // A lesson loaded since then has its own page view and its own wait.
+      if (cubit.state.pptList === list) cubit.completeAnimation(TURNING);
+    }, TURNING_DELAY_MS);
+  }, [cubit, list]);
+  const area = slideAreaOf(screen);
+  // A blur of one flat colour is that colour: skip the filter, which costs every frame of a fade.
+  const flat = slide.background === undefined || solidColorOf(slide.background) !== undefined;
+  return (
+    <AfterLayout onAfterLayout={afterLayout}>
+      <div class="vl-page" data-page={index}>
+        <div class="vl-page-backdrop">
+          <BackgroundWidget background={slide.background} class={flat ? 'vl-fill' : 'vl-fill vl-blur'} />
+        </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the learner taps the slide on a touch screen */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the module has no keyboard navigation */}
+        <div
+          class="vl-slide"
+          style={{ left: `${area.left}px`, width: `${area.width}px`, height: `${area.height}px` }}
+          onClick={() => cubit.clickRunAnimation()}
+        >
+          <BackgroundWidget background={slide.background} class="vl-fill" />
+          {views}
+        </div>
+      </div>
+    </AfterLayout>
+  );
+}

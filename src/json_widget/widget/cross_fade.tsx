@@ -1,0 +1,95 @@
+import type { ComponentChildren } from 'preact';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+
+interface Entry {
+  key: string;
+  node: ComponentChildren;
+  leaving: boolean;
+}
+
+/**
+ * Shows `children` under `childKey`. When the key changes, the old child stays mounted and fades out
+ * while the new one fades in on top of it; the old one is removed when its fade has ended. The first
+ * child fades in over nothing. A `childKey` of undefined fades the current child out.
+ */
+export function CrossFade(props: {
+  childKey: string | undefined;
+  durationMs: number;
+  children?: ComponentChildren;
+}) {
+  const entries = useRef<Entry[]>([]);
+  const [, rerender] = useState(0);
+  const list = entries.current;
+  const last = list[list.length - 1];
+  if (last && !last.leaving && last.key === props.childKey) {
+    last.node = props.children;
+  } else {
+    for (const entry of list) entry.leaving = true;
+    if (props.childKey !== undefined) {
+      // A key that comes back while it is still fading out starts again as the new child.
+      entries.current = list.filter((e) => e.key !== props.childKey);
+      entries.current.push({ key: props.childKey, node: props.children, leaving: false });
+    }
+  }
+  const gone = useCallback((key: string) => {
+    const before = entries.current.length;
+    entries.current = entries.current.filter((e) => !(e.leaving && e.key === key));
+    if (entries.current.length !== before) rerender((n) => n + 1);
+  }, []);
+  return (
+    <>
+      {entries.current.map((e) => (
+        <Fade key={e.key} id={e.key} leaving={e.leaving} durationMs={props.durationMs} onGone={gone}>
+          {e.node}
+        </Fade>
+      ))}
+    </>
+  );
+}
+
+/** One child of a cross-fade: fades in when mounted, out when `leaving` turns true. */
+function Fade(props: {
+  id: string;
+  leaving: boolean;
+  durationMs: number;
+  onGone: (key: string) => void;
+  children?: ComponentChildren;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const fade = useRef<Animation | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = box.current!;
+    if (!props.leaving) {
+      fade.current = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: props.durationMs,
+        easing: 'linear',
+      });
+    } else {
+      // From wherever the fade-in has got to, at the same speed.
+      const from = Number(getComputedStyle(el).opacity);
+      fade.current?.cancel();
+      const out = el.animate([{ opacity: from }, { opacity: 0 }], {
+        duration: props.durationMs * from,
+        easing: 'linear',
+        fill: 'forwards',
+      });
+      fade.current = out;
+      out.finished.then(
+        () => props.onGone(props.id),
+        () => {},
+      );
+    }
+  }, [props.leaving]);
+  useLayoutEffect(
+    () => () => {
+      fade.current?.cancel();
+      fade.current = undefined;
+    },
+    [],
+  );
+  return (
+    <div ref={box} class="vl-fade" data-leaving={props.leaving ? '' : undefined}>
+      {props.children}
+    </div>
+  );
+}
