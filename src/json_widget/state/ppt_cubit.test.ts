@@ -361,82 +361,37 @@ describe('loading a lesson', () => {
     expect(cubit.state).toMatchObject({ status: 'success', currentPage: 0, finish: true });
   });
 
-  type Case = [string, unknown, string, { challenge: boolean; questions: string[]; running: string[] }];
-  it.each<Case>([
-    [
-      'an argument that is not a map',
-      ['x'],
-      'onLoad: expected map, found list',
-      { challenge: false, questions: ['old'], running: ['old'] },
-    ],
-    [
-      'a missing "challenge"',
-      { ppt: '[]', questions: '[]' },
-      'challenge: expected text, found nothing',
-      { challenge: false, questions: ['old'], running: ['old'] },
-    ],
-    [
-      'a "ppt" that is not text',
-      { ppt: [], questions: '[]', challenge: '1' },
-      'ppt: expected text, found list',
-      { challenge: false, questions: ['old'], running: ['old'] },
-    ],
-    [
-      'questions that are not JSON',
-      { ppt: '[]', questions: '[{', challenge: '1' },
-      'questions: not valid JSON',
-      { challenge: true, questions: [], running: ['old'] },
-    ],
-    [
-      'questions that are not a list',
-      { ppt: '[]', questions: '{}', challenge: '1' },
-      'questions: expected list, found object',
-      { challenge: true, questions: [], running: ['old'] },
-    ],
-    [
-      'a deck that is not JSON',
-      { ppt: 'nope', questions: '[{"id": "new"}]', challenge: '0' },
-      'ppt: not valid JSON',
-      { challenge: false, questions: ['new'], running: [] },
-    ],
-    [
-      'a deck that is not a list',
-      { ppt: '{"a": 1}', questions: '[]', challenge: '0' },
-      'ppt: expected list, found object',
-      { challenge: false, questions: [], running: [] },
-    ],
-    [
-      'a slide that is not an object',
-      { ppt: '[{}, 3]', questions: '[]', challenge: '0' },
-      'ppt[1]: expected object, found number 3',
-      { challenge: false, questions: [], running: [] },
-    ],
+  it.each<[string, unknown, string]>([
+    ['an argument that is not a map', ['x'], 'onLoad: expected map, found list'],
+    ['a missing "challenge"', { ppt: '[]', questions: '[]' }, 'challenge: expected text, found nothing'],
+    ['a "ppt" that is not text', { ppt: [], questions: '[]', challenge: '1' }, 'ppt: expected text, found list'],
+    ['questions that are not JSON', { ppt: '[]', questions: '[{', challenge: '1' }, 'questions: not valid JSON'],
+    ['questions that are not a list', { ppt: '[]', questions: '{}', challenge: '1' }, 'questions: expected list, found object'],
+    ['a deck that is not JSON', { ppt: 'nope', questions: '[{"id": "new"}]', challenge: '1' }, 'ppt: not valid JSON'],
+    ['a deck that is not a list', { ppt: '{"a": 1}', questions: '[]', challenge: '1' }, 'ppt: expected list, found object'],
+    ['a slide that is not an object', { ppt: '[{}, 3]', questions: '[]', challenge: '1' }, 'ppt[1]: expected object, found number 3'],
     [
       'a bad element deep in a slide',
-      {
-        ppt: JSON.stringify([{}, {}, {}, { elements: [{ id: 'a' }, { id: 'b' }, { id: 7 }] }]),
-        questions: '[]',
-        challenge: '0',
-      },
+      { ppt: JSON.stringify([{}, {}, {}, { elements: [{ id: 'a' }, { id: 'b' }, { id: 7 }] }]), questions: '[]', challenge: '1' },
       'ppt[3].elements[2].id: expected text, found number 7',
-      { challenge: false, questions: [], running: [] },
     ],
-  ])(
-    'fails on %s, with only the earlier steps of loading taking effect',
-    async (_name, args, message, after) => {
-      const cubit = await loaded([slide([step('old', 'click')])]);
-      cubit.loadPPT(lesson([slide([step('old', 'click')])], [{ id: 'old' }]));
-      cubit.clickRunAnimation();
-      await vi.advanceTimersByTimeAsync(0);
-      const before = cubit.state;
-      const seen = record(cubit);
-      expect(() => cubit.loadPPT(args)).toThrow(message);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual([]);
-      expect(cubit.state).toBe(before);
-      expect(isChallenge).toBe(after.challenge);
-      expect([...cubit.questionMap.keys()]).toEqual(after.questions);
-      expect(cubit.runningList).toEqual(after.running);
-    },
-  );
+    ['bad questions and a bad deck: the questions are reported', { ppt: 'nope', questions: '{}', challenge: '0' }, 'questions: expected list, found object'],
+  ])('fails on %s and changes nothing: the running lesson plays on', async (_name, args, message) => {
+    const cubit = new PPTCubit();
+    cubit.loadPPT(lesson([slide([step('A', 'auto'), step('B', 'auto')])], [{ id: 'old' }]));
+    cubit.completeAnimation('turning');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = cubit.state;
+    const token = cubit.lessonToken;
+    const seen = record(cubit);
+    expect(() => cubit.loadPPT(args)).toThrow(message);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([]);
+    expect(cubit.state).toBe(before);
+    expect(cubit.lessonToken).toBe(token);
+    expect(isChallenge).toBe(false);
+    expect([...cubit.questionMap.keys()]).toEqual(['old']);
+    // The step that was running still counts, so the slide goes on when it ends.
+    await play(cubit, [['end A', ['B']]]);
+  });
 });

@@ -47,46 +47,21 @@ export class PPTCubit extends Cubit<PPTState> {
 
   /**
    * Reads the host's lesson map (`ppt`, `questions`, `challenge`: three texts) and publishes page 0.
-   * Throws a `JsonReadError` whose message is what the host is told.
+   * Everything is read before anything changes: a load that fails leaves the running lesson, its
+   * question bank, its steps and challenge mode exactly as they were. Throws a `JsonReadError` whose
+   * message is what the host is told.
    */
   loadPPT(args: unknown): void {
     if (!isJsonObject(args)) throw kindError('onLoad', 'map', args);
-    const pptText = args.ppt;
-    const questionsText = args.questions;
-    const challenge = args.challenge;
     for (const key of ['ppt', 'questions', 'challenge'] as const) {
       if (typeof args[key] !== 'string') throw kindError(key, 'text', args[key]);
     }
+    const pptText = args.ppt as string;
+    const questionsText = args.questions as string;
+    const questionMap = readQuestionBank(questionsText);
 
-    if (challenge === '1') setChallengeMode(true);
-
-    this.questionMap = new Map();
-    const questions = parseJsonText(
-      questionsText as string,
-      'questions',
-      parseRoute(questionsText as string, BANK_INTEGERS),
-    );
-    if (!Array.isArray(questions)) throw kindError('questions', 'list', questions);
-    for (let i = 0; i < questions.length; i++) {
-      try {
-        const item = questions[i];
-        if (!isJsonObject(item)) throw kindError(undefined, 'object', item);
-        const question = PPTQuestion.fromJson(item);
-        if (question.id === undefined) throw kindError('id', 'text', undefined);
-        this.questionMap.set(question.id, question);
-      } catch (e) {
-        log.e(`question skipped: ${rethrowWithin(rethrowWithin(e, i), 'questions').message}`);
-      }
-    }
-
-    this.stepIndex = 0;
-    this.runningList = [];
-    this.lesson++;
-
-    const deck = parseJsonText(pptText as string, 'ppt', parseRoute(pptText as string, DECK_INTEGERS));
+    const deck = parseJsonText(pptText, 'ppt', parseRoute(pptText, DECK_INTEGERS));
     if (!Array.isArray(deck)) throw kindError('ppt', 'list', deck);
-    // Slides are read in place: the decoded list becomes the slide list.
-    const slides = deck as PPT[];
     for (let i = 0; i < deck.length; i++) {
       const item = deck[i];
       if (!isJsonObject(item)) throw kindError(i, 'object', item).within('ppt');
@@ -96,7 +71,14 @@ export class PPTCubit extends Cubit<PPTState> {
         throw rethrowWithin(rethrowWithin(e, i), 'ppt');
       }
     }
+    // Slides are read in place: the decoded list becomes the slide list.
+    const slides = deck as PPT[];
 
+    if (args.challenge === '1') setChallengeMode(true);
+    this.questionMap = questionMap;
+    this.stepIndex = 0;
+    this.runningList = [];
+    this.lesson++;
     if (slides.length > 0) {
       this.emit(this.state.copyWith({ status: 'success', pptList: slides, currentPage: 0 }));
     } else {
@@ -206,4 +188,23 @@ function runsOnSlide(group: Animations[], index: number, slide: PPT): boolean {
   for (let j = index + 1; j < group.length; j++) if (group[j].elId === elId) return false;
   const element = slide.elements?.find((e) => e.id === elId);
   return element?.type !== undefined && ELEMENT_TYPES_WITH_VIEW.has(element.type);
+}
+
+/** Reads the question bank by id; a bad question is skipped with a debug entry, a later duplicate wins. */
+function readQuestionBank(text: string): Map<string, PPTQuestion> {
+  const questions = parseJsonText(text, 'questions', parseRoute(text, BANK_INTEGERS));
+  if (!Array.isArray(questions)) throw kindError('questions', 'list', questions);
+  const map = new Map<string, PPTQuestion>();
+  for (let i = 0; i < questions.length; i++) {
+    try {
+      const item = questions[i];
+      if (!isJsonObject(item)) throw kindError(undefined, 'object', item);
+      const question = PPTQuestion.fromJson(item);
+      if (question.id === undefined) throw kindError('id', 'text', undefined);
+      map.set(question.id, question);
+    } catch (e) {
+      log.e(`question skipped: ${rethrowWithin(rethrowWithin(e, i), 'questions').message}`);
+    }
+  }
+  return map;
 }
