@@ -364,18 +364,50 @@ describe('loading a lesson', () => {
   it.each<[string, unknown, string]>([
     ['an argument that is not a map', ['x'], 'onLoad: expected map, found list'],
     ['a missing "challenge"', { ppt: '[]', questions: '[]' }, 'challenge: expected text, found nothing'],
-    ['a "ppt" that is not text', { ppt: [], questions: '[]', challenge: '1' }, 'ppt: expected text, found list'],
-    ['questions that are not JSON', { ppt: '[]', questions: '[{', challenge: '1' }, 'questions: not valid JSON'],
-    ['questions that are not a list', { ppt: '[]', questions: '{}', challenge: '1' }, 'questions: expected list, found object'],
-    ['a deck that is not JSON', { ppt: 'nope', questions: '[{"id": "new"}]', challenge: '1' }, 'ppt: not valid JSON'],
-    ['a deck that is not a list', { ppt: '{"a": 1}', questions: '[]', challenge: '1' }, 'ppt: expected list, found object'],
-    ['a slide that is not an object', { ppt: '[{}, 3]', questions: '[]', challenge: '1' }, 'ppt[1]: expected object, found number 3'],
+    [
+      'a "ppt" that is not text',
+      { ppt: [], questions: '[]', challenge: '1' },
+      'ppt: expected text, found list',
+    ],
+    [
+      'questions that are not JSON',
+      { ppt: '[]', questions: '[{', challenge: '1' },
+      'questions: not valid JSON',
+    ],
+    [
+      'questions that are not a list',
+      { ppt: '[]', questions: '{}', challenge: '1' },
+      'questions: expected list, found object',
+    ],
+    [
+      'a deck that is not JSON',
+      { ppt: 'nope', questions: '[{"id": "new"}]', challenge: '1' },
+      'ppt: not valid JSON',
+    ],
+    [
+      'a deck that is not a list',
+      { ppt: '{"a": 1}', questions: '[]', challenge: '1' },
+      'ppt: expected list, found object',
+    ],
+    [
+      'a slide that is not an object',
+      { ppt: '[{}, 3]', questions: '[]', challenge: '1' },
+      'ppt[1]: expected object, found number 3',
+    ],
     [
       'a bad element deep in a slide',
-      { ppt: JSON.stringify([{}, {}, {}, { elements: [{ id: 'a' }, { id: 'b' }, { id: 7 }] }]), questions: '[]', challenge: '1' },
+      {
+        ppt: JSON.stringify([{}, {}, {}, { elements: [{ id: 'a' }, { id: 'b' }, { id: 7 }] }]),
+        questions: '[]',
+        challenge: '1',
+      },
       'ppt[3].elements[2].id: expected text, found number 7',
     ],
-    ['bad questions and a bad deck: the questions are reported', { ppt: 'nope', questions: '{}', challenge: '0' }, 'questions: expected list, found object'],
+    [
+      'bad questions and a bad deck: the questions are reported',
+      { ppt: 'nope', questions: '{}', challenge: '0' },
+      'questions: expected list, found object',
+    ],
   ])('fails on %s and changes nothing: the running lesson plays on', async (_name, args, message) => {
     const cubit = new PPTCubit();
     cubit.loadPPT(lesson([slide([step('A', 'auto'), step('B', 'auto')])], [{ id: 'old' }]));
