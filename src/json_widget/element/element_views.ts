@@ -1,5 +1,7 @@
 import type { ElementView } from './element_view.ts';
 import { EmptyElement } from './empty_element.tsx';
+import { ImageElement } from './image_element.tsx';
+import { RecordElement } from './record_element.tsx';
 
 /**
  * The view of each element kind; a kind not listed has no view. Each kind gets its own view file,
@@ -8,10 +10,10 @@ import { EmptyElement } from './empty_element.tsx';
 export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, ElementView>([
   ['shape', EmptyElement],
   ['text', EmptyElement],
-  ['image', EmptyElement],
+  ['image', ImageElement],
   ['video', EmptyElement],
   ['audio', EmptyElement],
-  ['record', EmptyElement],
+  ['record', RecordElement],
   // Its view is created with the animation id "".
   ['question', EmptyElement],
   ['role', EmptyElement],

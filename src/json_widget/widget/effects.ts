@@ -63,7 +63,8 @@ function shake(): Keyframe[] {
  * Names not in the table change nothing visible and still take the step's duration.
  */
 export function getEffect(step: Animations, element: PPTElement, s: number): EffectPlan {
-  const d = step.duration;
+  // A negative duration would make the Web Animations API throw; it plays as an instant.
+  const d = Math.max(0, step.duration);
   const left = element.left ?? 0;
   const top = element.top ?? 0;
   const width = element.width ?? 0;

@@ -1,0 +1,95 @@
+/** A slide mounted for view tests: one element view per element, a controller the test can drive. */
+import { render } from 'preact';
+import type { Animations } from '../bean/index.ts';
+import { elementAnimationsOf } from '../bean/index.ts';
+import { PPTCubit, TURNING } from '../state/index.ts';
+import { lesson } from '../state/test_lessons.ts';
+import { captureLog } from '../utils/log.ts';
+import { SizeUtils } from '../utils/size_utils.ts';
+import { CubitProvider } from '../widget/index.ts';
+import type { ElementView } from './element_view.ts';
+import { elementViewOf } from './element_views.ts';
+
+/** A controller that can also publish any step, as if it had just started. */
+export class TestCubit extends PPTCubit {
+  /** The element each published step names, by step id. */
+  readonly publishedSteps = new Map<string, string>();
+
+  publish(step: Partial<Animations> & { id: string; elId: string }): Animations {
+    const full = { type: 'in', effect: 'fadeIn', duration: 100, trigger: 'auto', ...step } as Animations;
+    this.publishedSteps.set(full.id, full.elId);
+    this.emit(this.state.copyWith({ animation: full }));
+    return full;
+  }
+}
+
+export interface MountedSlide {
+  container: HTMLDivElement;
+  ppt: TestCubit;
+  /** Every `completeAnimation` call but "turning": the id, and the running effect's own time then (null: none). */
+  reports: { id: string; at: number | null }[];
+  /** Console lines written while mounting. */
+  lines: string[];
+  frame(id: string): HTMLElement;
+  unmount(): void;
+}
+
+/** The keyframed (not marker) animation running in an element's frame. */
+export const mainAnimation = (frame: Element): Animation | undefined =>
+  frame
+    .getAnimations({ subtree: true })
+    .find((a) => a.playState !== 'idle' && (a.effect as KeyframeEffect).getKeyframes().length > 0);
+
+/**
+ * Mounts the slide (as deck JSON) on a screen of the given size, elements hidden as the screen hides
+ * them; `views` replaces the table's view for some element ids.
+ */
+export function mountSlide(
+  slide: object,
+  options: { width?: number; height?: number; views?: Record<string, ElementView> } = {},
+): MountedSlide {
+  const { width = 1000, height = 625 } = options;
+  SizeUtils.instance.setSize({ width, height });
+  const container = document.createElement('div');
+  container.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; overflow: hidden`;
+  document.body.append(container);
+  const log = captureLog();
+  const ppt = new TestCubit();
+  ppt.loadPPT(lesson([slide]));
+  const reports: MountedSlide['reports'] = [];
+  const complete = ppt.completeAnimation.bind(ppt);
+  ppt.completeAnimation = (id) => {
+    if (id === TURNING) return complete(id);
+    const elId =
+      ppt.publishedSteps.get(id) ?? ppt.state.pptList[0]?.animations?.find((s) => s.id === id)?.elId;
+    const frame = container.querySelector(`[data-element-id="${elId}"]`);
+    const run = frame ? mainAnimation(frame) : undefined;
+    reports.push({ id, at: run ? Number(run.currentTime) : null });
+    complete(id);
+  };
+  const page = ppt.state.pptList[0];
+  const registered = elementAnimationsOf(page);
+  const views = (page.elements ?? []).map((element) => {
+    if (registered.get(element.id)?.type === 'in') element.visible = false;
+    const View = options.views?.[element.id] ?? elementViewOf(element.type);
+    return View ? <View key={element.id} element={element} /> : null;
+  });
+  render(<CubitProvider pptCubit={ppt}>{views}</CubitProvider>, container);
+  log.restore();
+  return {
+    container,
+    ppt,
+    reports,
+    lines: log.lines,
+    frame: (id) => container.querySelector<HTMLElement>(`[data-element-id="${id}"]`)!,
+    unmount: () => {
+      render(null, container);
+      container.remove();
+    },
+  };
+}
+
+/** Resolves after `n` animation frames. */
+export const frames = async (n = 2) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+};

@@ -1,0 +1,83 @@
+/** The effect runner around every element's box: runs the steps that name the element. */
+import type { ComponentChildren, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { type Animations, isVisible, type PPTElement } from '../bean/index.ts';
+import type { PPTCubit } from '../state/index.ts';
+import { SizeUtils } from '../utils/size_utils.ts';
+import { usePPTCubit } from './cubit_provider.tsx';
+import { runEffect } from './effect_run.ts';
+import { getEffect } from './effects.ts';
+
+/** The effect runner's inputs: the element, its sized box (`children`) and the frame's two hooks. */
+export interface PPTAnimateProps {
+  element: PPTElement;
+  /** Called with the step when its effect starts, after the delay. */
+  onStart?: (step: Animations) => void;
+  /** Called with the step each time its effect reaches its end value. */
+  onComplete: (step: Animations | undefined) => void;
+  children?: ComponentChildren;
+}
+
+/**
+ * Shows the box under the effect of the last step that named the element, or, before any such step,
+ * the bare box while the element is visible and nothing at all (no content, no taps) while it is
+ * hidden. The box is built afresh for each step with another id; a step with the same id leaves the
+ * running effect alone.
+ */
+export function PPTAnimateWidget(props: PPTAnimateProps) {
+  const ppt = usePPTCubit();
+  const { step, liveId } = useElementStep(ppt, props.element);
+  if (step === undefined) {
+    return isVisible(props.element) ? <div class="vl-effect">{props.children}</div> : null;
+  }
+  return (
+    <EffectRun key={`run:${step.id}`} step={step} liveId={liveId} {...props}>
+      {props.children}
+    </EffectRun>
+  );
+}
+
+/**
+ * The step this element runs: at first the current step if it names the element, then the last
+ * published step that names it. `liveId` changes as soon as a step is published, before the rebuild,
+ * so a replaced run cannot report in between.
+ */
+function useElementStep(ppt: PPTCubit, element: PPTElement) {
+  const own = (step: Animations | undefined) =>
+    step !== undefined && step.elId === element.id ? step : undefined;
+  const [step, setStep] = useState(() => own(ppt.state.animation));
+  const liveId = useRef<string | undefined>(step?.id);
+  useLayoutEffect(() => {
+    const take = (next: Animations | undefined) => {
+      const mine = own(next);
+      if (mine === undefined) return;
+      liveId.current = mine.id;
+      setStep(() => mine);
+    };
+    // A step published between the build and this subscription would otherwise be missed.
+    take(ppt.state.animation);
+    return ppt.listen((state) => take(state.animation));
+  }, [ppt, element]);
+  return { step, liveId };
+}
+
+function EffectRun(props: PPTAnimateProps & { step: Animations; liveId: RefObject<string | undefined> }) {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  useLayoutEffect(() => {
+    const { step, element, liveId } = latest.current;
+    const plan = getEffect(step, element, SizeUtils.instance.screenScaleHeight);
+    const mine = () => liveId.current === step.id;
+    // Before the first paint, so the box is drawn in the effect's start state from its first frame.
+    return runEffect(box.current!, plan, Math.max(0, step.delay ?? 0), {
+      onStart: () => mine() && latest.current.onStart?.(step),
+      onReport: () => mine() && latest.current.onComplete(step),
+    });
+  }, []);
+  return (
+    <div ref={box} class="vl-effect">
+      {props.children}
+    </div>
+  );
+}
