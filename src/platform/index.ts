@@ -22,6 +22,7 @@ export {
   writeFile,
 } from './host_platform.ts';
 export { defaultSoundResolver, HtmlSoundPlayer, type SoundResolver } from './html_sound_player.ts';
+export { type LottieHandle, liveLottieCount, loadLottie } from './lottie_player.ts';
 export {
   describeSource,
   type PlayerState,
