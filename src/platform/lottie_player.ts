@@ -2,7 +2,7 @@
  * Vector animations (Lottie JSON) behind a small adapter: lottie-web's light build (SVG renderer, no
  * expressions), driven by position. Views never import lottie-web themselves.
  */
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem, LightPlayer } from 'lottie-web/build/player/lottie_light';
 
 /** One animation drawn into a container. */
 export interface LottieHandle {
@@ -24,6 +24,13 @@ let live = 0;
 export const liveLottieCount = (): number => live;
 
 const cache = new Map<string, Promise<unknown>>();
+let player: Promise<LightPlayer> | undefined;
+
+/** The player is its own chunk, fetched when the first animation is shown, not at start-up. */
+function lottiePlayer(): Promise<LightPlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return player;
+}
 
 /** Fetches an animation file once per module run; the views share the parsed data. */
 function animationData(url: string): Promise<unknown> {
@@ -48,7 +55,10 @@ export async function loadLottie(
   url: string,
   isCancelled: () => boolean = () => false,
 ): Promise<LottieHandle | undefined> {
-  const data = await animationData(new URL(url, document.baseURI).href);
+  const [lottie, data] = await Promise.all([
+    lottiePlayer(),
+    animationData(new URL(url, document.baseURI).href),
+  ]);
   if (isCancelled()) return undefined;
   // lottie mutates the data it plays; every instance gets its own copy.
   const item: AnimationItem = lottie.loadAnimation({
