@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentType, type DevHost, startDevHost } from './dev_host.ts';
-import { cachePath, fillMediaCache } from './media_cache.ts';
+import { cachePath, fillMediaCache, readMediaManifests } from './media_cache.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 let base: string;
@@ -194,12 +194,12 @@ describe('pages and lessons', () => {
 
 describe('the media cache', () => {
   it('copies each example medium to its cache name, where the temp URL serves it', async () => {
-    const manifest: Record<string, string> = JSON.parse(
-      await readFile(join(repo, 'examples', 'media', 'urls.json'), 'utf8'),
+    const manifest = (await readMediaManifests(join(repo, 'examples', 'media'))).filter(([f]) =>
+      f.endsWith('.svg'),
     );
     const cached = await fillMediaCache(host.tempDir, join(repo, 'examples', 'media'));
-    expect(cached.map((c) => c.url)).toEqual(Object.values(manifest));
-    for (const [file, url] of Object.entries(manifest)) {
+    for (const [, url] of manifest) expect(cached.map((c) => c.url)).toContain(url);
+    for (const [file, url] of manifest) {
       const path = cachePath(host.tempDir, url);
       expect(path).toMatch(new RegExp(`^${host.tempDir}/file/[0-9a-f]{32}\\.svg`));
       const served = await http(

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { PPTCubit } from '../src/json_widget/state/index.ts';
 import { captureLog } from '../src/json_widget/utils/log.ts';
+import { readMediaManifests } from './media_cache.ts';
 
 const examples = join(dirname(fileURLToPath(import.meta.url)), '..', 'examples');
 const lessons = (await readdir(examples)).filter((f) => f.endsWith('.json'));
@@ -25,8 +26,7 @@ describe('sample lessons', () => {
   });
 
   it('has a file for every entry of the media manifest', async () => {
-    const manifest = JSON.parse(await readFile(join(examples, 'media', 'urls.json'), 'utf8'));
     const files = await readdir(join(examples, 'media'));
-    for (const file of Object.keys(manifest)) expect(files).toContain(file);
+    for (const [file] of await readMediaManifests(join(examples, 'media'))) expect(files).toContain(file);
   });
 });

@@ -1,5 +1,5 @@
 /** Fills the dev host's media cache from `examples/media/` by the module's own naming rule. */
-import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { constructPath } from '../src/json_widget/utils/file_utils.ts';
 import { setTempDirPath } from '../src/json_widget/utils/globals.ts';
@@ -12,24 +12,36 @@ export interface CachedMedia {
 }
 
 /**
- * Copies each file named in `<mediaDir>/urls.json` (file name → media URL) to `<tempDir>/file/` under
- * its cache name. A missing manifest means no media.
+ * The media manifests of `<mediaDir>`: `urls.json`, and `<lesson>.urls.json` so that each lesson can keep
+ * its own. Each maps a file name to the media URL that lessons name it by. No manifest means no media.
  */
-export async function fillMediaCache(tempDir: string, mediaDir: string): Promise<CachedMedia[]> {
-  await mkdir(join(tempDir, 'file'), { recursive: true });
-  let manifest: Record<string, unknown>;
+export async function readMediaManifests(mediaDir: string): Promise<[file: string, url: string][]> {
+  let names: string[];
   try {
-    manifest = JSON.parse(await readFile(join(mediaDir, 'urls.json'), 'utf8'));
+    names = (await readdir(mediaDir)).filter((n) => n === 'urls.json' || n.endsWith('.urls.json')).sort();
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw e;
   }
-  const cached: CachedMedia[] = [];
-  for (const [file, url] of Object.entries(manifest)) {
-    // Only plain names from the manifest: it must not point the copy anywhere else.
-    if (typeof url !== 'string' || basename(file) !== file || file.startsWith('.')) {
-      throw new Error(`examples/media/urls.json: bad entry ${JSON.stringify(file)}`);
+  const entries: [string, string][] = [];
+  for (const name of names) {
+    const manifest = JSON.parse(await readFile(join(mediaDir, name), 'utf8')) as Record<string, unknown>;
+    for (const [file, url] of Object.entries(manifest)) {
+      // Only plain names from the manifest: it must not point the copy anywhere else.
+      if (typeof url !== 'string' || basename(file) !== file || file.startsWith('.')) {
+        throw new Error(`examples/media/${name}: bad entry ${JSON.stringify(file)}`);
+      }
+      entries.push([file, url]);
     }
+  }
+  return entries;
+}
+
+/** Copies each manifest file of `<mediaDir>` to `<tempDir>/file/` under its cache name. */
+export async function fillMediaCache(tempDir: string, mediaDir: string): Promise<CachedMedia[]> {
+  await mkdir(join(tempDir, 'file'), { recursive: true });
+  const cached: CachedMedia[] = [];
+  for (const [file, url] of await readMediaManifests(mediaDir)) {
     const path = cachePath(tempDir, url);
     await copyFile(join(mediaDir, file), path);
     cached.push({ url, path });
