@@ -1,0 +1,38 @@
+/** The view of "text" elements: the element's box in its fill colour with the rich text centred in it. */
+import type { PPTElement } from '../bean/index.ts';
+import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
+import { TextWidget } from '../widget/text_widget.tsx';
+import { createElementView } from './base_element.tsx';
+
+/**
+ * Fills the frame's box with `fill` (transparent when absent) and centres the text block, as wide as
+ * the box, vertically; text taller than the box starts at its top. A malformed colour throws.
+ */
+export function TextContent({ element }: { element: PPTElement }) {
+  const fill = toCssRgba(fromCssColor(element.fill));
+  return (
+    <div
+      class="vl-text-element"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        backgroundColor: fill,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'safe center',
+        pointerEvents: 'auto',
+      }}
+    >
+      <TextWidget
+        html={element.content ?? ''}
+        defaultColor={element.defaultColor}
+        wordSpace={element.wordSpace}
+        lineHeight={element.lineHeight}
+      />
+    </div>
+  );
+}
+
+/** The view of "text" elements. */
+export const TextElement = createElementView(TextContent);
