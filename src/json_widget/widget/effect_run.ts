@@ -4,9 +4,9 @@
  */
 import { type EffectPlan, effectTiming } from './effects.ts';
 
-/** What a run calls: `onStart` once when the delay has passed, `onReport` at each of the plan's reports. */
+/** What a run calls: `onStart` once when the delay has passed (if given), `onReport` at each of the plan's reports. */
 export interface RunHooks {
-  onStart(): void;
+  onStart?(): void;
   onReport(): void;
 }
 
@@ -14,25 +14,32 @@ export interface RunHooks {
  * Starts the plan on `box` after `delayMs` and returns the run's cancellation (safe to call twice);
  * a cancelled run draws and calls nothing more.
  *
- * The hooks hang on marker animations of the same box: no keyframes, `delay` = the hook's time and no
- * duration, so each "finishes" exactly when the main animation's time crosses the hook's time. Markers
- * stay in their before phase until then, which needs no work per frame, and they follow every seek and
- * pause of the document's animations just as the main animation does.
+ * Hooks hang on the animations themselves: a report at the run's end is the main animation's `finish`;
+ * any other time (the start, the first forward pass of a repeated run) is a marker animation of the
+ * same box with no keyframes, `delay` = the hook's time and no duration, so it "finishes" exactly when
+ * the main animation's time crosses the hook's time. Markers wait in their before phase, which needs no
+ * work per frame, and follow every seek and pause of the document's animations as the main one does.
  */
 export function runEffect(box: Element, plan: EffectPlan, delayMs: number, hooks: RunHooks): () => void {
   const main = box.animate(plan.keyframes, effectTiming(plan, delayMs));
   let live = true;
-  const markers = [
-    { at: delayMs, call: () => hooks.onStart() },
-    ...plan.reportsAt.map((t) => ({ at: delayMs + t, call: () => hooks.onReport() })),
-  ].map(({ at, call }) => {
-    const marker = box.animate([], { delay: at, duration: 0, fill: 'none' });
+  const once = (call: () => void) => {
     let fired = false;
-    marker.onfinish = () => {
+    return () => {
       if (!live || fired) return;
       fired = true;
       call();
     };
+  };
+  const marks: { at: number; call: () => void }[] = [];
+  if (hooks.onStart) marks.push({ at: delayMs, call: () => hooks.onStart?.() });
+  for (const [i, t] of plan.reportsAt.entries()) {
+    if (i === plan.reportsAt.length - 1 && t === plan.runMs) main.onfinish = once(() => hooks.onReport());
+    else marks.push({ at: delayMs + t, call: () => hooks.onReport() });
+  }
+  const markers = marks.map(({ at, call }) => {
+    const marker = box.animate([], { delay: at, duration: 0, fill: 'none' });
+    marker.onfinish = once(call);
     return marker;
   });
   // Animations started in one task share their start time in Chromium; align them anyway, so the hooks

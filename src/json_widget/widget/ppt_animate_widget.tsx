@@ -71,12 +71,14 @@ function EffectRun(props: PPTAnimateProps & { step: Animations; liveId: RefObjec
     const mine = () => liveId.current === step.id;
     // Before the first paint, so the box is drawn in the effect's start state from its first frame.
     return runEffect(box.current!, plan, Math.max(0, step.delay ?? 0), {
-      onStart: () => mine() && latest.current.onStart?.(step),
+      // Without a start hook there is nothing to wait for at the delay's end.
+      onStart: latest.current.onStart && (() => mine() && latest.current.onStart?.(step)),
       onReport: () => mine() && latest.current.onComplete(step),
     });
   }, []);
   return (
-    <div ref={box} class="vl-effect">
+    // The step it runs is shown on the box, for tests and for authors inspecting a slide.
+    <div ref={box} class="vl-effect" data-step={props.step.id}>
       {props.children}
     </div>
   );
