@@ -12,11 +12,19 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** The step ids that the view of an element has completed, space-separated. */
-const completed = (host: HostPage, elementId: string) =>
+/** The step an element's view runs (the controller starts the next group only when it has ended); "" before any. */
+const completed = async (host: HostPage, elementId: string) => {
+  const boxes = host.module.locator(
+    `.vl-fade:not([data-leaving]) [data-element-id="${elementId}"] .vl-effect[data-step]`,
+  );
+  return (await boxes.count()) === 0 ? '' : await boxes.first().getAttribute('data-step');
+};
+/** Whether every effect of an element's box has run to its end (the controller then has its report). */
+const settled = (host: HostPage, elementId: string) =>
   host.module
-    .locator(`.vl-fade:not([data-leaving]) [data-element-id="${elementId}"]`)
-    .getAttribute('data-completed');
+    .locator(`.vl-fade:not([data-leaving]) [data-element-id="${elementId}"] .vl-effect[data-step]`)
+    .first()
+    .evaluate((box) => box.getAnimations().every((a) => a.playState === 'finished'));
 const shownPage = (host: HostPage) =>
   host.module.locator('.vl-fade:not([data-leaving]) .vl-page').getAttribute('data-page');
 const tap = (host: HostPage) => host.module.locator('.vl-fade:not([data-leaving]) .vl-slide').click();
@@ -26,6 +34,7 @@ describe('a lesson in the dev host', () => {
     const host = await harness.open({ lesson: 'hello', size: '2340x1080' });
     // Page 0: the "auto" step runs by itself, then the slide waits for a tap.
     await expect.poll(() => completed(host, 'title')).toBe('a1');
+    await expect.poll(() => settled(host, 'title')).toBe(true);
     expect(await completed(host, 'tap-hint')).toBe('');
     await tap(host);
     // The tap starts the "click" step and, with it, the "meantime" one.
@@ -35,9 +44,11 @@ describe('a lesson in the dev host', () => {
     // Page 1 comes by itself after the slide's turning delay.
     await expect.poll(() => shownPage(host), { timeout: 5000 }).toBe('1');
     await expect.poll(() => completed(host, 'second')).toBe('b1');
+    await expect.poll(() => settled(host, 'second')).toBe(true);
     expect(lessonCalls(await host.calls())).toEqual([]);
     await tap(host);
     await expect.poll(() => completed(host, 'last')).toBe('b2');
+    await expect.poll(() => settled(host, 'last')).toBe(true);
     expect(lessonCalls(await host.calls())).toEqual([]);
     // The last slide does not turn by itself; the tap that leaves it finishes the lesson.
     await tap(host);
@@ -65,7 +76,7 @@ describe('a lesson in the dev host', () => {
       'finish:true',
     ]);
     await host.page.close();
-  });
+  }, 20_000);
 
   it('answers a failing load with the failure’s text and leaves the screen as it was', async () => {
     const host = await harness.open({ lesson: 'hello', size: '1024x768' });

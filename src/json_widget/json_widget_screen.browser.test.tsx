@@ -71,7 +71,12 @@ function mount(width = 1000, height = 625): Mounted {
 
 const $ = (selector: string) => mounted!.container.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...mounted!.container.querySelectorAll<HTMLElement>(selector)];
+/** The step an element's view runs, "" before any (the next group starts only once it has ended). */
+const stepOf = (elementId: string) =>
+  $(`[data-element-id="${elementId}"] .vl-effect[data-step]`)?.dataset.step ?? '';
 const turnings = () => mounted!.completions.filter((c) => c.id === TURNING).length;
+/** Whether the controller has been told that these steps ended. */
+const ended = (...ids: string[]) => ids.every((id) => mounted!.completions.some((c) => c.id === id));
 const opacityOf = (el: Element) => Number(getComputedStyle(el).opacity);
 const nextFrame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
@@ -231,18 +236,26 @@ describe('the slide layer', () => {
     mount();
     const twoSteps = [slide([step('a1', 'auto'), step('a2', 'click')])];
     await onLoad(lesson(twoSteps));
-    await expect.poll(() => $('[data-element-id="a1"]')?.dataset.completed).toBe('a1');
+    await expect.poll(() => stepOf('a1')).toBe('a1');
     await onLoad(lesson(twoSteps));
     await expect.poll(turnings).toBe(2);
-    await expect.poll(() => $$('[data-element-id="a1"]').map((e) => e.dataset.completed)).toEqual(['a1']);
+    await expect
+      .poll(() =>
+        $$('[data-element-id="a1"]').map(
+          (e) => e.querySelector<HTMLElement>('.vl-effect')?.dataset.step ?? '',
+        ),
+      )
+      .toEqual(['a1']);
   });
 
   it('plays a lesson through on taps and sends "finish" once with the answers', async () => {
     const { questions } = mount();
     await onLoad(lesson([slide([step('a1', 'auto'), step('a2', 'click'), step('a3', 'meantime')])]));
-    await expect.poll(() => $('[data-element-id="a1"]')?.dataset.completed).toBe('a1');
+    await expect.poll(() => ended('a1')).toBe(true);
+    expect(stepOf('a2')).toBe('');
     await userEvent.click($('.vl-slide')!);
-    await expect.poll(() => $('[data-element-id="a3"]')?.dataset.completed).toBe('a3');
+    await expect.poll(() => [stepOf('a2'), stepOf('a3')]).toEqual(['a2', 'a3']);
+    await expect.poll(() => ended('a2', 'a3')).toBe(true);
     expect(lessonCalls()).toEqual([]);
     questions.answer('q1', 1, true);
     await userEvent.click($('.vl-slide')!);
@@ -295,7 +308,7 @@ describe('the answer feedback layer', () => {
     await userEvent.click($('.vl-slide')!, { force: true });
     await userEvent.click($('.vl-back')!, { force: true });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect($('[data-element-id="a1"]')!.dataset.completed).toBe('');
+    expect(stepOf('a1')).toBe('');
     expect(lessonCalls()).toEqual([]);
     expect(log.lines.filter((l) => l === 'QuestionElement onTap')).toHaveLength(2);
 
@@ -303,7 +316,7 @@ describe('the answer feedback layer', () => {
     await expect.poll(() => $('.vl-feedback')).toBeNull();
     log.restore();
     await userEvent.click($('.vl-slide')!);
-    await expect.poll(() => $('[data-element-id="a1"]')!.dataset.completed).toBe('a1');
+    await expect.poll(() => stepOf('a1')).toBe('a1');
     expect(log.lines.filter((l) => l.startsWith('_playRightAudio:'))).toEqual([
       '_playRightAudio:-1',
       '_playRightAudio:-2',

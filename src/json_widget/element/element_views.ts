@@ -2,14 +2,16 @@ import type { ElementView } from './element_view.ts';
 import { EmptyElement } from './empty_element.tsx';
 import { ImageElement } from './image_element.tsx';
 import { RecordElement } from './record_element.tsx';
+import { ShapeElement } from './shape_element.tsx';
+import { TextElement } from './text_element.tsx';
 
 /**
  * The view of each element kind; a kind not listed has no view. Each kind gets its own view file,
  * which then replaces `EmptyElement` here.
  */
 export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, ElementView>([
-  ['shape', EmptyElement],
-  ['text', EmptyElement],
+  ['shape', ShapeElement],
+  ['text', TextElement],
   ['image', ImageElement],
   ['video', EmptyElement],
   ['audio', EmptyElement],
