@@ -1,3 +1,4 @@
+import { AudioElement } from './audio_element.tsx';
 import type { ElementView } from './element_view.ts';
 import { EmptyElement } from './empty_element.tsx';
 import { ImageElement } from './image_element.tsx';
@@ -14,7 +15,7 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, E
   ['text', TextElement],
   ['image', ImageElement],
   ['video', EmptyElement],
-  ['audio', EmptyElement],
+  ['audio', AudioElement],
   ['record', RecordElement],
   // Its view is created with the animation id "".
   ['question', EmptyElement],

@@ -1,0 +1,263 @@
+/** Audio elements in Chromium: autoplay timing, taps, speakers that follow the shared player, sizes. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
+import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
+import { platformSoundResolver } from '../../platform/recording_player.ts';
+import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils.ts';
+import { captureLog } from '../utils/log.ts';
+import { AUTOPLAY_DELAY_MS } from '../widget/audio_widget.tsx';
+import { useTestCache } from '../widget/test_media.ts';
+import { cacheSound, trackTimers } from '../widget/test_sounds.ts';
+import { type MountedSlide, mountSlide } from './test_slide.tsx';
+
+const LONG = 'https://media.test/narration/long.wav';
+const SHORT = 'https://media.test/narration/short.wav';
+let longPath: string;
+
+beforeAll(async () => {
+  await page.viewport(1280, 800);
+  useTestCache();
+  longPath = await cacheSound(LONG, 4);
+  await cacheSound(SHORT, 0.3);
+});
+
+let mounted: MountedSlide | undefined;
+let fake: FakeSoundPlayer;
+/** performance.now() of every call the fake shared player received. */
+let callTimes: { call: string; at: number }[];
+
+function useFakePlayer() {
+  fake = new FakeSoundPlayer();
+  callTimes = [];
+  for (const name of ['play', 'stop'] as const) {
+    const original = fake[name].bind(fake) as (...args: never[]) => Promise<void>;
+    (fake as unknown as Record<string, unknown>)[name] = (...args: never[]) => {
+      const result = original(...args);
+      callTimes.push({ call: fake.calls[fake.calls.length - 1], at: performance.now() });
+      return result;
+    };
+  }
+  AudioPlayUtils.resetInstance();
+  setSoundPlayerFactory(() => fake);
+}
+
+beforeEach(useFakePlayer);
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+  AudioPlayUtils.resetInstance();
+});
+
+const speaker = (id: string, fields: object = {}) => ({
+  type: 'audio',
+  id,
+  left: 100,
+  top: 100,
+  width: 100,
+  height: 100,
+  src: LONG,
+  ...fields,
+});
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const speakerOf = (id: string) => mounted!.frame(id).querySelector<HTMLElement>('.vl-speaker')!;
+const svgOf = (id: string) => speakerOf(id).querySelector('svg')?.innerHTML ?? '';
+/** Whether the speaker's drawing changes over 200 ms. */
+async function moving(ids: string[]): Promise<boolean[]> {
+  const before = ids.map(svgOf);
+  await sleep(200);
+  return ids.map((id, i) => svgOf(id) !== before[i]);
+}
+const loaded = (ids: string[]) =>
+  expect.poll(() => ids.every((id) => speakerOf(id)?.querySelector('svg'))).toBe(true);
+
+describe('autoplay', () => {
+  it.each([
+    ['autoplay true', { autoplay: true }, ['stop', 'play:file:*']],
+    ['autoplay false', { autoplay: false }, []],
+    ['autoplay absent', {}, []],
+  ])('%s', async (_name, fields, expected) => {
+    const start = performance.now();
+    mounted = mountSlide({ id: 's', elements: [speaker('sp', fields)] });
+    await sleep(AUTOPLAY_DELAY_MS + 200);
+    expect(fake.calls.map((c) => c.replace(/^play:file:.*/, 'play:file:*'))).toEqual(expected);
+    if (expected.length > 0) {
+      const at = callTimes[0].at - start;
+      expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
+      expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 100);
+      expect(fake.calls[1]).toBe(`play:file:${longPath}`);
+    }
+  });
+
+  it('plays nothing when the speaker is gone before its wait ends, and leaves no timer', async () => {
+    const timers = trackTimers();
+    try {
+      mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
+      await sleep(AUTOPLAY_DELAY_MS - 150);
+      expect(timers.pending()).toContain(AUTOPLAY_DELAY_MS);
+      mounted.unmount();
+      mounted = undefined;
+      expect(timers.pending()).not.toContain(AUTOPLAY_DELAY_MS);
+      await sleep(300);
+      expect(fake.calls).toEqual([]);
+    } finally {
+      timers.restore();
+    }
+  });
+
+  it('waits from the entrance step of a hidden speaker, which creates it', async () => {
+    mounted = mountSlide({
+      id: 's',
+      elements: [speaker('sp', { autoplay: true })],
+      animations: [
+        { id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000, trigger: 'click' },
+      ],
+    });
+    await sleep(AUTOPLAY_DELAY_MS + 100);
+    expect(fake.calls).toEqual([]);
+    const published = performance.now();
+    mounted.ppt.publish({ id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000 });
+    await expect.poll(() => fake.calls.length).toBe(2);
+    // Before the step's own 1000 ms delay has passed.
+    const at = callTimes[0].at - published;
+    expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
+    expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 150);
+  });
+
+  it('starts again 300 ms after a later step builds the speaker afresh', async () => {
+    mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
+    await expect.poll(() => fake.calls.length).toBe(2);
+    mounted.ppt.publish({ id: 'f1', elId: 'sp', type: 'attention', effect: 'flash', duration: 400 });
+    const published = performance.now();
+    await expect.poll(() => fake.calls.length).toBe(4);
+    expect(callTimes[2].at - published).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
+  });
+
+  it('really plays in Chromium without a gesture, and the speaker moves while it plays', async () => {
+    AudioPlayUtils.resetInstance();
+    const player = new HtmlSoundPlayer(platformSoundResolver);
+    setSoundPlayerFactory(() => player);
+    mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
+    await loaded(['sp']);
+    await expect.poll(() => player.state, { timeout: 3000 }).toBe('playing');
+    expect(speakerOf('sp').hasAttribute('data-playing')).toBe(true);
+    expect(await moving(['sp'])).toEqual([true]);
+    await AudioPlayUtils.instance.stop();
+    await expect.poll(() => speakerOf('sp').hasAttribute('data-playing')).toBe(false);
+    expect(await moving(['sp'])).toEqual([false]);
+  });
+});
+
+describe('speakers follow the one shared player', () => {
+  const two = {
+    id: 's',
+    elements: [speaker('a'), speaker('b', { left: 400, src: SHORT })],
+  };
+
+  it('two speakers move together, whoever plays; the second cuts off the first', async () => {
+    mounted = mountSlide(two);
+    await loaded(['a', 'b']);
+    expect(await moving(['a', 'b'])).toEqual([false, false]);
+
+    const log = captureLog();
+    await userEvent.click(speakerOf('a'));
+    await expect.poll(() => fake.state).toBe('playing');
+    expect(await moving(['a', 'b'])).toEqual([true, true]);
+
+    await userEvent.click(speakerOf('b'));
+    await expect.poll(() => fake.calls.length).toBe(4);
+    log.restore();
+    expect(fake.calls.map((c) => c.replace(/\/vorline-temp\/file\/\w+/, 'F'))).toEqual([
+      'stop',
+      'play:file:F.wav',
+      'stop',
+      'play:file:F.wav',
+    ]);
+    expect(fake.calls[3]).not.toBe(fake.calls[1]);
+    expect(log.lines.filter((l) => l.startsWith('PlayerState'))).toEqual([
+      // One line per speaker for each change.
+      'PlayerState.playing',
+      'PlayerState.playing',
+      'PlayerState.default:stopped',
+      'PlayerState.default:stopped',
+      'PlayerState.playing',
+      'PlayerState.playing',
+    ]);
+
+    fake.finish();
+    await expect.poll(() => speakerOf('a').hasAttribute('data-playing')).toBe(false);
+    expect(speakerOf('b').hasAttribute('data-playing')).toBe(false);
+    expect(await moving(['a', 'b'])).toEqual([false, false]);
+
+    // A question's feedback sound moves them too.
+    await AudioPlayUtils.instance.questionRight();
+    expect(await moving(['a', 'b'])).toEqual([true, true]);
+  });
+
+  it('a tap on a speaker does not reach the slide below', async () => {
+    mounted = mountSlide(two);
+    await loaded(['a']);
+    let slideTaps = 0;
+    mounted.container.addEventListener('click', () => slideTaps++);
+    await userEvent.click(speakerOf('a'));
+    await expect.poll(() => fake.calls).toEqual(['stop', `play:file:${longPath}`]);
+    mounted.frame('a').click();
+    expect(slideTaps).toBe(1);
+  });
+
+  it('without an address: moves at once on a tap, plays nothing, stops at the next change', async () => {
+    mounted = mountSlide({ id: 's', elements: [speaker('a', { src: undefined })] });
+    await loaded(['a']);
+    await userEvent.click(speakerOf('a'));
+    expect(speakerOf('a').hasAttribute('data-playing')).toBe(true);
+    expect(await moving(['a'])).toEqual([true]);
+    expect(fake.calls).toEqual(['stop']);
+    await AudioPlayUtils.instance.rePlay(SHORT);
+    fake.finish();
+    await expect.poll(() => speakerOf('a').hasAttribute('data-playing')).toBe(false);
+  });
+});
+
+describe('the speaker', () => {
+  it.each([
+    // A box larger than the animation: its own 120 × 120, centred, never enlarged.
+    [
+      { width: 300, height: 200 },
+      { left: 190, top: 140, width: 120, height: 120 },
+    ],
+    // A box too small: scaled down into it, keeping the square shape.
+    [
+      { width: 80, height: 50 },
+      { left: 115, top: 100, width: 50, height: 50 },
+    ],
+  ])('in a %o box is %o', async (box, rect) => {
+    mounted = mountSlide({ id: 's', elements: [speaker('a', box)] });
+    await loaded(['a']);
+    await expect
+      .poll(() => {
+        const r = speakerOf('a').getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      })
+      .toEqual(rect);
+  });
+
+  it('is released with the view: no animation, no listener, no timer', async () => {
+    const before = liveLottieCount();
+    const timers = trackTimers();
+    try {
+      mounted = mountSlide({ id: 's', elements: [speaker('a', { autoplay: true }), speaker('b')] });
+      await loaded(['a', 'b']);
+      expect(liveLottieCount()).toBe(before + 2);
+      mounted.unmount();
+      mounted = undefined;
+      expect(liveLottieCount()).toBe(before);
+      expect(timers.pending()).toEqual([]);
+      const log = captureLog();
+      await AudioPlayUtils.instance.rePlay(SHORT);
+      log.restore();
+      expect(log.lines.filter((l) => l.startsWith('PlayerState'))).toEqual([]);
+    } finally {
+      timers.restore();
+    }
+  });
+});

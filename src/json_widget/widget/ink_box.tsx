@@ -1,0 +1,72 @@
+/** A tappable box with a touch ripple: a circle that grows from the touch point and fades. */
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+
+const RIPPLE_MS = 450;
+
+/**
+ * Calls `onTap` on a tap (which then does not reach the slide below) and draws a ripple clipped to
+ * the box. The ripple uses only transform and opacity and is cancelled when the box goes.
+ */
+export function InkBox(props: {
+  onTap: () => void;
+  class?: string;
+  style?: CSSProperties;
+  children?: ComponentChildren;
+}) {
+  const box = useRef<HTMLButtonElement>(null);
+  const ripples = useRef(new Set<Animation>());
+  useLayoutEffect(
+    () => () => {
+      for (const ripple of ripples.current) ripple.cancel();
+      ripples.current.clear();
+    },
+    [],
+  );
+  const ripple = (event: PointerEvent) => {
+    const el = box.current!;
+    const rect = el.getBoundingClientRect();
+    const radius = Math.hypot(rect.width, rect.height);
+    const dot = document.createElement('span');
+    dot.style.cssText = `position:absolute;left:${event.clientX - rect.left - radius}px;top:${event.clientY - rect.top - radius}px;width:${2 * radius}px;height:${2 * radius}px;border-radius:50%;background:rgba(0,0,0,0.12);pointer-events:none`;
+    el.append(dot);
+    const run = dot.animate(
+      [
+        { transform: 'scale(0)', opacity: 1 },
+        { transform: 'scale(1)', opacity: 0 },
+      ],
+      { duration: RIPPLE_MS, easing: 'ease-out' },
+    );
+    ripples.current.add(run);
+    const done = () => {
+      ripples.current.delete(run);
+      dot.remove();
+    };
+    run.finished.then(done, done);
+  };
+  return (
+    <button
+      ref={box}
+      type="button"
+      class={props.class}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        pointerEvents: 'auto',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+        ...props.style,
+      }}
+      onPointerDown={ripple}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onTap();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
