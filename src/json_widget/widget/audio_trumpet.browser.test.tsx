@@ -11,6 +11,7 @@ import { AudioTrumpet, TRUMPET_PLAYING, TRUMPET_STILL } from './audio_trumpet.ts
 const AUDIO = 'https://media.test/question/prompt.mp3';
 let player: FakeSoundPlayer;
 let host: HTMLDivElement | undefined;
+let log: ReturnType<typeof captureLog>;
 
 beforeAll(() => page.viewport(1280, 800));
 beforeEach(() => {
@@ -19,12 +20,14 @@ beforeEach(() => {
   setSoundPlayerFactory(() => player);
   // Two pixels per design unit.
   SizeUtils.instance.setSize({ width: 2000, height: 1250 });
+  log = captureLog();
 });
 afterEach(() => {
   if (host) render(null, host);
   host?.remove();
   host = undefined;
   AudioPlayUtils.resetInstance();
+  log.restore();
 });
 
 function show(audio: string) {
@@ -75,10 +78,9 @@ describe('AudioTrumpet', () => {
     show(AUDIO);
     await expect.poll(() => player.calls.length).toBe(2);
     render(null, host!);
-    const log = captureLog();
+    log.lines.length = 0;
     await AudioPlayUtils.instance.questionRight();
     player.finish();
-    log.restore();
     expect(log.lines).toEqual([]);
   });
 });
