@@ -9,7 +9,7 @@ import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } fr
 import { HtmlSoundPlayer, liveLottieCount, PLATFORM_CHANNEL } from '../../platform/index.ts';
 import { liveRecordingPlayerCount, platformSoundResolver } from '../../platform/recording_player.ts';
 import { JsonWidgetScreen } from '../json_widget_screen.tsx';
-import { PAGE_FADE_MS } from '../slide_layer.tsx';
+import { PAGE_FADE_MS, TURNING_DELAY_MS } from '../slide_layer.tsx';
 import { PPTCubit, QuestionCubit } from '../state/index.ts';
 import { lesson } from '../state/test_lessons.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils.ts';
@@ -81,6 +81,8 @@ function mountScreen(): { container: HTMLDivElement; ppt: PPTCubit } {
   return { container, ppt };
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const speaker = (id: string, left: number, autoplay: boolean) => ({
   type: 'audio',
   id,
@@ -134,4 +136,31 @@ it('after a page change nothing of the old page plays or ticks; the shared sound
   expect(await framesRequestedDuring(300)).toBe(0);
   // By design the narration is not cut off by leaving its page.
   expect(AudioPlayUtils.instance.player.state).toBe('playing');
+});
+
+it('a speaker on a page that is fading out still starts its sound: it is on screen until the fade ends', async () => {
+  const { container, ppt } = mountScreen();
+  ppt.loadPPT(
+    lesson([
+      {
+        id: 'p0',
+        elements: [speaker('a', 100, true)],
+        animations: [{ id: 'in', elId: 'a', type: 'in', effect: 'fadeIn', duration: 50, trigger: 'click' }],
+      },
+      { id: 'p1', elements: [] },
+    ]),
+  );
+  // Once the page has faded in (a page still fading in fades out as much faster), the first tap runs
+  // the entrance step, which creates the speaker; the next, once that 50 ms step has ended, turns the page.
+  await sleep(TURNING_DELAY_MS + 200);
+  ppt.clickRunAnimation();
+  await expect.poll(() => container.querySelector('.vl-speaker')).not.toBeNull();
+  const built = performance.now();
+  await sleep(100);
+  ppt.clickRunAnimation();
+  await expect.poll(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker')).not.toBeNull();
+  expect(AudioPlayUtils.instance.player.state).not.toBe('playing');
+  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 2000 }).toBe('playing');
+  expect(performance.now() - built).toBeLessThan(PAGE_FADE_MS);
+  await expect.poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 500 }).toBeNull();
 });
