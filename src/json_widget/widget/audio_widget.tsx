@@ -92,7 +92,14 @@ function Speaker(props: { playing: boolean; onTap: () => void }) {
         ref={holder}
         class="vl-speaker"
         data-playing={props.playing ? '' : undefined}
-        style={{ ...size, pointerEvents: 'auto', flex: 'none', overflow: 'hidden', lineHeight: 0 }}
+        style={{
+          ...size,
+          pointerEvents: 'auto',
+          touchAction: 'manipulation',
+          flex: 'none',
+          overflow: 'hidden',
+          lineHeight: 0,
+        }}
         onClick={(event) => {
           event.stopPropagation();
           props.onTap();

@@ -58,6 +58,7 @@ export function InkBox(props: {
         pointerEvents: 'auto',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
+        outline: 'none',
         ...props.style,
       }}
       onPointerDown={ripple}
