@@ -30,3 +30,9 @@ export {
   type SoundPlayer,
   type SoundSource,
 } from './sound_player.ts';
+export {
+  HtmlVideoPlayer,
+  liveVideoPlayerCount,
+  type VideoPlayer,
+  type VideoPlayerValue,
+} from './video_player.ts';

@@ -5,6 +5,7 @@ import { ImageElement } from './image_element.tsx';
 import { RecordElement } from './record_element.tsx';
 import { ShapeElement } from './shape_element.tsx';
 import { TextElement } from './text_element.tsx';
+import { VideoElement } from './video_element.tsx';
 
 /**
  * The view of each element kind; a kind not listed has no view. Each kind gets its own view file,
@@ -14,7 +15,7 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, E
   ['shape', ShapeElement],
   ['text', TextElement],
   ['image', ImageElement],
-  ['video', EmptyElement],
+  ['video', VideoElement],
   ['audio', AudioElement],
   ['record', RecordElement],
   // Its view is created with the animation id "".
