@@ -116,6 +116,18 @@ describe('the poster', () => {
     expect(posterShown()).toBe(false);
   });
 
+  it('stays when the file cannot be opened, with no controls over it', async () => {
+    const broken = 'https://media.test/broken.webm';
+    await cacheFile(broken, '/examples/media/count_poster.png');
+    const log = captureLog();
+    mountVideo({ src: broken, poster: POSTER });
+    await expect.poll(() => log.lines.some((l) => l.startsWith('video failed:'))).toBe(true);
+    log.restore();
+    await frames(2);
+    expect(posterShown()).toBe(true);
+    expect($('.vl-video-controls')).toBeNull();
+  });
+
   it('without one, the box is empty until ready, then shows the first frame with the play sign', async () => {
     mountVideo();
     // What the view shows when it first appears, before any media event could arrive.
@@ -184,19 +196,27 @@ describe('playing and the signs', () => {
     await ready();
     // The first sign is there at once.
     expect($('.vl-video-sign')!.getAnimations()).toEqual([]);
+    // Every fade as it starts: sign, in or out, duration, read before any time has passed.
+    const fades: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const el of mounted!.frame('v').querySelectorAll<HTMLElement>('.vl-video-sign')) {
+        for (const a of el.getAnimations()) {
+          const entry = `${el.dataset.sign} ${el.hasAttribute('data-leaving') ? 'out' : 'in'} ${a.effect!.getTiming().duration}`;
+          if (!fades.includes(entry)) fades.push(entry);
+        }
+      }
+    });
+    watch.observe(mounted!.frame('v'), { subtree: true, childList: true, attributes: true });
     await userEvent.click(controls());
-    const leaving = $('.vl-video-sign[data-leaving]')!;
-    expect(leaving.dataset.sign).toBe('play');
-    expect(leaving.getAnimations()[0].effect!.getTiming().duration).toBe(SIGN_OUT_MS);
-    await expect.poll(() => leaving.isConnected, { timeout: 1000 }).toBe(false);
+    const leaving = $('.vl-video-sign[data-sign="play"]');
+    await expect.poll(() => leaving?.isConnected ?? false, { timeout: 1000 }).toBe(false);
     await new Promise((r) => setTimeout(r, 300));
     await userEvent.click(controls());
     await expect.poll(sign).toBe('pause');
     const fadingIn = $('.vl-video-sign[data-sign="pause"]')!;
-    const timing = fadingIn.getAnimations()[0]?.effect?.getTiming();
-    // Already finished when the sign is read late; otherwise 50 ms from nothing.
-    if (timing) expect(timing.duration).toBe(SIGN_IN_MS);
     await expect.poll(() => Number(getComputedStyle(fadingIn).opacity)).toBe(1);
+    watch.disconnect();
+    expect(fades).toEqual([`play out ${SIGN_OUT_MS}`, `pause in ${SIGN_IN_MS}`]);
     const size = fadingIn.getBoundingClientRect();
     expect([size.width, size.height]).toEqual([68, 68]);
   });
@@ -240,15 +260,18 @@ describe('the progress bar', () => {
     await userEvent.click(controls());
     await expect.poll(() => video().currentTime).toBeGreaterThan(0);
     const seen: string[] = [];
+    let resumedAt = 0;
     video().addEventListener('pause', () => seen.push('pause'));
-    video().addEventListener('play', () => seen.push('play'));
+    video().addEventListener('play', () => {
+      seen.push('play');
+      resumedAt = video().currentTime;
+    });
     await userEvent.dragAndDrop(bar(), bar(), {
       sourcePosition: { x: 32, y: 6 },
       targetPosition: { x: 240, y: 6 },
     });
     await expect.poll(() => seen).toEqual(['pause', 'play']);
-    expect(video().currentTime).toBeGreaterThanOrEqual(video().duration * 0.74);
-    expect(video().currentTime).toBeLessThan(video().duration * 0.9);
+    expect(resumedAt).toBeCloseTo(video().duration * 0.75, 1);
     expect(video().paused).toBe(false);
   });
 });
