@@ -55,7 +55,8 @@ async function buildModule(outDir: string): Promise<void> {
   delete env.VITEST;
   await promisify(execFile)(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // Each run builds into a folder of its own, so test files may build at the same time.
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     {
       cwd: repo,
       env,

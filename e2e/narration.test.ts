@@ -1,0 +1,36 @@
+/** The narration sample lesson in the dev host: sound that starts by itself, speakers that follow it. */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness.ts';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+}, 60_000);
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const current = '.vl-fade:not([data-leaving])';
+
+describe('narration in the dev host', () => {
+  it('speaks by itself without a gesture, moves every speaker, and keeps them still after the sound', async () => {
+    const host = await harness.open({ lesson: 'narration', size: '1600x1000' });
+    const speakers = host.module.locator(`${current} .vl-speaker`);
+    const moving = host.module.locator(`${current} .vl-speaker[data-playing]`);
+    // Nothing is tapped: the autoplaying speaker starts the narration, and both speakers move with it.
+    await expect.poll(() => moving.count(), { timeout: 5000 }).toBe(2);
+    expect(await speakers.count()).toBe(2);
+    expect(host.console.filter((l) => l.startsWith('sound failed'))).toEqual([]);
+    // The narration is about 1.5 s long.
+    await expect.poll(() => moving.count(), { timeout: 5000 }).toBe(0);
+    expect(host.console).toContain('PlayerState.default:completed');
+
+    // A tap on the other speaker plays its own sound, and does not turn the page.
+    await host.module.locator(`${current} [data-element-id="again"] .vl-speaker`).click();
+    await expect.poll(() => moving.count()).toBe(2);
+    expect(await host.module.locator(`${current} .vl-page`).getAttribute('data-page')).toBe('0');
+    await host.page.close();
+  });
+});
