@@ -75,6 +75,9 @@ describe('opening', () => {
     expect(player.value.initialized).toBe(false);
     expect(player.value.error).toBeDefined();
     expect(log.lines.some((l) => l.startsWith('video failed: /examples/media/count_poster.png'))).toBe(true);
+    // Asking it to play changes nothing.
+    await player.play();
+    expect(player.value.playing).toBe(false);
   });
 });
 

@@ -115,10 +115,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   /** Plays once the setup is done, unless paused or destroyed in the meantime. */
   async play(): Promise<void> {
-    if (this._destroyed) return;
+    if (this._destroyed || this._value.error !== undefined) return;
     this._update({ playing: true });
     await this._ready;
-    if (this._destroyed || !this._value.playing || this._value.error !== undefined) return;
+    if (this._destroyed || !this._value.playing) return;
+    if (this._value.error !== undefined) {
+      this._update({ playing: false });
+      return;
+    }
     try {
       await this.element.play();
     } catch (error) {
