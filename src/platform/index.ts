@@ -24,6 +24,12 @@ export {
 export { defaultSoundResolver, HtmlSoundPlayer, type SoundResolver } from './html_sound_player.ts';
 export { type LottieHandle, liveLottieCount, loadLottie } from './lottie_player.ts';
 export {
+  HtmlRecordingPlayer,
+  liveRecordingPlayerCount,
+  platformSoundResolver,
+  type RecordingPlayer,
+} from './recording_player.ts';
+export {
   describeSource,
   type PlayerState,
   PlayerStateEmitter,
