@@ -1,3 +1,4 @@
+import { ActorElement } from './actor_element.tsx';
 import { AudioElement } from './audio_element.tsx';
 import type { ElementView } from './element_view.ts';
 import { EmptyElement } from './empty_element.tsx';
@@ -20,7 +21,7 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, E
   ['record', RecordElement],
   // Its view is created with the animation id "".
   ['question', EmptyElement],
-  ['role', EmptyElement],
+  ['role', ActorElement],
 ]);
 
 /** The view for an element's "type", or undefined for an unlisted or absent kind. */
