@@ -209,6 +209,8 @@ describe('the slide layer', () => {
     const { ppt } = mount();
     await onLoad(lesson([slide(undefined), slide(undefined)]));
     await expect.poll(turnings).toBe(1);
+    // The first page's own fade-in must be over, or the turn shortens the fade to what is left of it.
+    await Promise.all($$('.vl-fade').flatMap((el) => el.getAnimations().map((a) => a.finished)));
     ppt.clickRunAnimation();
     await expect.poll(() => $$('.vl-page').length).toBe(2);
     const started = performance.now();
