@@ -7,8 +7,10 @@ import {
   defaultSoundResolver,
   fileUrl,
   HtmlSoundPlayer,
+  type LifecycleState,
   type LottieHandle,
   loadLottie,
+  onLifecycle,
   type PlayerState,
   type SoundPlayer,
 } from '../../platform/index.ts';
@@ -72,11 +74,13 @@ export class Actor {
   private _figure: HTMLDivElement | undefined;
   private _lottie: LottieHandle | undefined;
   private _disposed = false;
+  private _stopWaitingForResume: (() => void) | undefined;
 
   constructor(
     readonly roleId: string | undefined,
     private readonly _host: ActorHost,
     private readonly _newPlayer: () => SoundPlayer = newActorPlayer,
+    private readonly _onLifecycle: (listener: (state: LifecycleState) => void) => () => void = onLifecycle,
   ) {
     this._motion = new PositionAnimation((position) => this._lottie?.goToPosition(position));
   }
@@ -198,7 +202,28 @@ export class Actor {
       // The player stops on its own only when the line failed while playing (it logs the reason).
       logLine('Error code: ', this._lineSource);
       this.onComplete(this._stepId);
+    } else if (state === 'paused') {
+      // Something outside paused the line (the app went to the background, another app took the sound):
+      // its step waits for the end of the line, so play on when the app is back.
+      this._waitForResume();
     }
+  }
+
+  private _waitForResume(): void {
+    if (this._stopWaitingForResume !== undefined) return;
+    const line = this._line;
+    this._stopWaitingForResume = this._onLifecycle((state) => {
+      if (state !== 'resumed') return;
+      this._clearResumeWait();
+      if (line === this._line && this._lineSource !== undefined && this._player?.state === 'paused') {
+        void this._player.resume();
+      }
+    });
+  }
+
+  private _clearResumeWait(): void {
+    this._stopWaitingForResume?.();
+    this._stopWaitingForResume = undefined;
   }
 
   private _playSpeaking(): void {
@@ -224,6 +249,7 @@ export class Actor {
   /** Drops what would end the current step: its awaited line (stopped if still sounding) and its timer. */
   private _cancelStep(): void {
     this._clearBlinkTimer();
+    this._clearResumeWait();
     if (this._lineSource === undefined) return;
     this._lineSource = undefined;
     if (this._player?.state === 'playing') void this._player.stop();
