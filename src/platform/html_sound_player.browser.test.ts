@@ -2,31 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../json_widget/utils/log.ts';
 import { defaultSoundResolver, HtmlSoundPlayer } from './html_sound_player.ts';
 import type { PlayerState, SoundSource } from './sound_player.ts';
+import { toneWavBytes } from './test_tone.ts';
 
-/** A mono 16-bit PCM WAV of a quiet 440 Hz tone. */
-function toneWav(seconds: number, rate = 8000): Blob {
-  const samples = Math.round(seconds * rate);
-  const view = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < s.length; i++) view.setUint8(at + i, s.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
-  view.setUint16(22, 1, true); // mono
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++)
-    view.setInt16(44 + i * 2, Math.sin((2 * Math.PI * 440 * i) / rate) * 3000, true);
-  return new Blob([view.buffer], { type: 'audio/wav' });
-}
+/** A quiet tone as a WAV blob. */
+const toneWav = (seconds: number): Blob =>
+  new Blob([toneWavBytes(seconds, 8000, 3000)], { type: 'audio/wav' });
 
 function waitForState(player: HtmlSoundPlayer, state: PlayerState, ms = 3000): Promise<void> {
   if (player.state === state) return Promise.resolve();

@@ -6,6 +6,7 @@ import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
+import { toneWavBytes } from '../../platform/test_tone.ts';
 import type { Animations } from '../bean/index.ts';
 import { SlideLayer } from '../slide_layer.tsx';
 import { PPTCubit } from '../state/index.ts';
@@ -21,37 +22,12 @@ import { type MountedSlide, mountSlide } from './test_slide.tsx';
 
 const CACHE_DIR = '.vitest-attachments/vorline-cache';
 
-/** A mono 16-bit WAV of a soft tone lasting `ms`. */
-function wav(ms: number, rate = 8000): Uint8Array {
-  const samples = Math.round((rate * ms) / 1000);
-  const bytes = new Uint8Array(44 + samples * 2);
-  const view = new DataView(bytes.buffer);
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++)
-    view.setInt16(44 + i * 2, Math.sin((i / rate) * 2 * Math.PI * 440) * 2000, true);
-  return bytes;
-}
-
 /** Stores a tone of `ms` as the cache file of `address`. */
 async function cacheSound(address: string, ms: number): Promise<void> {
   const log = captureLog();
   const path = constructPath(address);
   log.restore();
-  const bytes = wav(ms);
+  const bytes = toneWavBytes(ms / 1000);
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   await commands.writeFile(`${CACHE_DIR}${path.slice('/vorline-temp'.length)}`, btoa(binary), 'base64');

@@ -1,32 +1,13 @@
 /** Sounds for browser tests: quiet tones written into the served test cache, and timer bookkeeping. */
 import { commands } from 'vitest/browser';
+import { toneWavBytes } from '../../platform/test_tone.ts';
 import { constructPath } from '../utils/file_utils.ts';
 import { captureLog } from '../utils/log.ts';
 
 /** Base64 of a mono 16-bit PCM WAV of a quiet 440 Hz tone lasting `seconds`. */
 export function toneWav(seconds: number, rate = 8000): string {
-  const samples = Math.round(seconds * rate);
-  const view = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < s.length; i++) view.setUint8(at + i, s.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++)
-    view.setInt16(44 + i * 2, Math.sin((2 * Math.PI * 440 * i) / rate) * 1500, true);
+  const bytes = toneWavBytes(seconds, rate, 1500);
   let binary = '';
-  const bytes = new Uint8Array(view.buffer);
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
