@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SvgPathSpec, strokeGeometry, svgDocumentText } from './svg_path_document.ts';
 
-const spec = (over: Partial<SvgPathSpec> = {}): SvgPathSpec => ({
+const shape = (over: Partial<SvgPathSpec> = {}): SvgPathSpec => ({
   viewBox: [200, 100],
   width: 200,
   height: 100,
@@ -15,7 +15,7 @@ const spec = (over: Partial<SvgPathSpec> = {}): SvgPathSpec => ({
 
 describe('shape document', () => {
   it('is written to the letter', () => {
-    expect(svgDocumentText(spec())).toBe(
+    expect(svgDocumentText(shape())).toBe(
       '<svg width="200.0" height="100.0"  >\n' +
         '              <g transform="scale(1.0,1.0) translate(0,0) matrix(1,0,0,1,0,0)">\n' +
         '                <path stroke-linecap="butt" stroke-miterlimit="8" d="M0 0 L200 0 L200 100 Z" fill="#FFB656" stroke="#A76700" stroke-dasharray="0 0" stroke-width="2" vector-effect="non-scaling-stroke" />\n' +
@@ -25,12 +25,12 @@ describe('shape document', () => {
   });
 
   it.each([
-    ['viewBox matching the box', spec(), { sx: 1, sy: 1, sw: 2 }],
-    ['viewBox [100, 100] on 200 × 100', spec({ viewBox: [100, 100] }), { sx: 2, sy: 1, sw: 1 }],
-    ['outline width 0', spec({ outlineWidth: 0 }), { sx: 1, sy: 1, sw: 0 }],
+    ['viewBox matching the box', shape(), { sx: 1, sy: 1, sw: 2 }],
+    ['viewBox [100, 100] on 200 × 100', shape({ viewBox: [100, 100] }), { sx: 2, sy: 1, sw: 1 }],
+    ['outline width 0', shape({ outlineWidth: 0 }), { sx: 1, sy: 1, sw: 0 }],
     [
       'fractional scale rounds the stroke up',
-      spec({ viewBox: [300, 100], outlineWidth: 1.5 }),
+      shape({ viewBox: [300, 100], outlineWidth: 1.5 }),
       { sx: 2 / 3, sy: 1, sw: 2 },
     ],
   ])('stroke width: %s', (_name, s, expected) => {
@@ -39,7 +39,7 @@ describe('shape document', () => {
 
   it('writes reals with a point, the stroke as a whole number, and an absent fill as null', () => {
     const text = svgDocumentText(
-      spec({ width: 150.5, viewBox: [100, 50], fill: undefined, outlineWidth: 1 }),
+      shape({ width: 150.5, viewBox: [100, 50], fill: undefined, outlineWidth: 1 }),
     );
     expect(text).toContain('<svg width="150.5" height="100.0"  >');
     expect(text).toContain('scale(1.505,2.0)');
@@ -49,7 +49,7 @@ describe('shape document', () => {
 
   it('escapes every attribute value, so deck text cannot add markup', () => {
     const text = svgDocumentText(
-      spec({ path: 'M0 0"/><script>alert(1)</script><path d="', fill: 'red" onload="x', stroke: "a'b&c" }),
+      shape({ path: 'M0 0"/><script>alert(1)</script><path d="', fill: 'red" onload="x', stroke: "a'b&c" }),
     );
     expect(text).not.toContain('<script');
     expect(text).toContain('d="M0 0&#34;/&#62;&#60;script&#62;alert(1)&#60;/script&#62;&#60;path d=&#34;"');
@@ -59,11 +59,11 @@ describe('shape document', () => {
   });
 
   it('draws with the SVG namespace and without vector-effect, keeping everything else', () => {
-    const drawn = svgDocumentText(spec(), true);
+    const drawn = svgDocumentText(shape(), true);
     expect(drawn.startsWith('<svg xmlns="http://www.w3.org/2000/svg" width="200.0"')).toBe(true);
     expect(drawn).not.toContain('vector-effect');
     expect(drawn.replace(' xmlns="http://www.w3.org/2000/svg"', '')).toBe(
-      svgDocumentText(spec()).replace(' vector-effect="non-scaling-stroke"', ''),
+      svgDocumentText(shape()).replace(' vector-effect="non-scaling-stroke"', ''),
     );
   });
 });

@@ -33,10 +33,10 @@ export function escapeAttribute(value: string): string {
 }
 
 /** The path's scale factors, and the stroke width in path units (a whole number). */
-export function strokeGeometry(spec: SvgPathSpec): { sx: number; sy: number; sw: number } {
-  const sx = spec.width / spec.viewBox[0];
-  const sy = spec.height / spec.viewBox[1];
-  const m = spec.outlineWidth;
+export function strokeGeometry(shape: SvgPathSpec): { sx: number; sy: number; sw: number } {
+  const sx = shape.width / shape.viewBox[0];
+  const sy = shape.height / shape.viewBox[1];
+  const m = shape.outlineWidth;
   return { sx, sy, sw: Math.min(Math.ceil(m / sx), Math.ceil(m / sy)) };
 }
 
@@ -44,23 +44,23 @@ export function strokeGeometry(spec: SvgPathSpec): { sx: number; sy: number; sw:
  * The document text, to the letter: the svg tag with two spaces before its bracket, the group and the
  * path on their own lines indented by 14 and 16 spaces. Attribute values are escaped.
  */
-export function svgDocumentText(spec: SvgPathSpec, drawable = false): string {
-  const { sx, sy, sw } = strokeGeometry(spec);
+export function svgDocumentText(shape: SvgPathSpec, drawable = false): string {
+  const { sx, sy, sw } = strokeGeometry(shape);
   const a = escapeAttribute;
   const ns = drawable ? ' xmlns="http://www.w3.org/2000/svg"' : '';
   // The drawn image leaves out vector-effect: the stroke must scale with the path, as the group scales it.
   const effect = drawable ? '' : ' vector-effect="non-scaling-stroke"';
   return (
-    `<svg${ns} width="${realText(spec.width)}" height="${realText(spec.height)}"  >\n` +
+    `<svg${ns} width="${realText(shape.width)}" height="${realText(shape.height)}"  >\n` +
     `${' '.repeat(14)}<g transform="scale(${realText(sx)},${realText(sy)}) translate(0,0) matrix(1,0,0,1,0,0)">\n` +
-    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(spec.path)}" fill="${a(spec.fill ?? 'null')}" ` +
-    `stroke="${a(spec.stroke)}" stroke-dasharray="${a(spec.dashArray)}" stroke-width="${sw}"${effect} />\n` +
+    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(shape.path)}" fill="${a(shape.fill ?? 'null')}" ` +
+    `stroke="${a(shape.stroke)}" stroke-dasharray="${a(shape.dashArray)}" stroke-width="${sw}"${effect} />\n` +
     `${' '.repeat(14)}</g>\n` +
     `${' '.repeat(14)}</svg>`
   );
 }
 
 /** A data URL of the drawable document, for an `<img>` (an image cannot run script). */
-export function svgImageUrl(spec: SvgPathSpec): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocumentText(spec, true))}`;
+export function svgImageUrl(shape: SvgPathSpec): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocumentText(shape, true))}`;
 }
