@@ -267,18 +267,23 @@ function time(): string {
   return new Date().toTimeString().slice(0, 8);
 }
 
-function fillSelect(select: HTMLSelectElement, values: string[], current: string): void {
+function fillSelect(
+  select: HTMLSelectElement,
+  values: string[],
+  current: string,
+  label: (value: string) => string = (v) => v,
+): void {
   for (const value of values) {
     const option = document.createElement('option');
     option.value = value;
-    option.textContent = value.replace('x', ' × ');
+    option.textContent = label(value);
     select.append(option);
   }
   select.value = current;
 }
 
 fillSelect(lessonSelect, config.lessons, lessonName);
-fillSelect(sizeSelect, SIZES, size);
+fillSelect(sizeSelect, SIZES, size, (s) => s.replace('x', ' × '));
 lessonSelect.addEventListener('change', () => {
   lessonName = lessonSelect.value;
   updateQuery();
