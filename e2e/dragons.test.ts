@@ -1,16 +1,8 @@
 /** The dragons' lesson in the dev host: lines from the media cache end their steps, bubbles, page change. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-}, 60_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 describe('the dragons lesson', () => {
   it('plays every line to its end, shows the bubbles while they play, and releases the dragons on a page change', async () => {

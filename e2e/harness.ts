@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { type Browser, chromium, type Frame, type Page } from 'playwright';
+import { afterAll, beforeAll } from 'vitest';
 import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
 import { fillMediaCache } from '../devhost/media_cache.ts';
 import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
@@ -115,3 +116,15 @@ export async function startHarness(): Promise<Harness> {
 /** Only the lesson channel's calls ("finish", "back"). */
 export const lessonCalls = (calls: HostCall[]) =>
   calls.filter((c) => c.channel === 'com.example/your_channel_name');
+
+/** Starts a harness before the file's tests and closes it after them; `open` opens a host page on it. */
+export function useHarness(): Pick<Harness, 'open'> {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await startHarness();
+  }, 60_000);
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return { open: (query) => harness!.open(query) };
+}

@@ -1,16 +1,8 @@
 /** A lesson end to end: the module as it ships, inside the dev host, in Chromium. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, type HostPage, lessonCalls, startHarness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type HostPage, lessonCalls, useHarness } from './harness.ts';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-}, 60_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /** The step an element's view runs (the controller starts the next group only when it has ended); "" before any. */
 const completed = async (host: HostPage, elementId: string) => {

@@ -1,16 +1,8 @@
 /** The video sample lesson in the dev host: cached files found, poster, tap to play, seeking by byte ranges, release. */
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness.ts';
+import { expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-}, 60_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const CURRENT = '.vl-fade:not([data-leaving]) ';
 
