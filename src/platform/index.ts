@@ -39,6 +39,7 @@ export {
 export {
   HtmlVideoPlayer,
   liveVideoPlayerCount,
+  VIDEO_NOT_OPEN,
   type VideoPlayer,
   type VideoPlayerValue,
 } from './video_player.ts';

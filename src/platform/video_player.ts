@@ -39,7 +39,8 @@ export interface VideoPlayer {
   destroy(): void;
 }
 
-const INITIAL: VideoPlayerValue = {
+/** The value of a player whose file is not open (yet). */
+export const VIDEO_NOT_OPEN: VideoPlayerValue = {
   initialized: false,
   playing: false,
   position: 0,
@@ -70,7 +71,7 @@ const EVENTS = [
 
 /** The browser's video player. */
 export class HtmlVideoPlayer implements VideoPlayer {
-  private _value: VideoPlayerValue = INITIAL;
+  private _value: VideoPlayerValue = VIDEO_NOT_OPEN;
   private readonly _listeners = new Set<(value: VideoPlayerValue) => void>();
   private readonly _events = new AbortController();
   private _destroyed = false;

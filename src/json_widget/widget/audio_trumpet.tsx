@@ -1,8 +1,8 @@
 /** The speaker button of a question: plays its audio on the shared player when shown and on every tap. */
 import { useLayoutEffect, useReducer } from 'preact/hooks';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
-import { logLine } from '../utils/log.ts';
 import { AssetImage } from './asset_image.tsx';
+import { followSharedPlayer } from './audio_widget.tsx';
 import { InkBox } from './ink_box.tsx';
 import { useDesignScale } from './use_design_scale.ts';
 
@@ -14,19 +14,7 @@ export const TRUMPET_STILL = 'assets/image/question_trumpet_icon.png';
 /** Redraws on every state change of the shared player while the view is on screen. */
 function useAudioPlayerState(): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    let live = true;
-    const off = AudioPlayUtils.instance.onPlayerStateChanged((state) => {
-      if (!live) return;
-      if (state === 'playing') logLine('PlayerState.playing');
-      else logLine('PlayerState.default:', state);
-      redraw(0);
-    });
-    return () => {
-      live = false;
-      off();
-    };
-  }, []);
+  useLayoutEffect(() => followSharedPlayer(() => redraw(0)), []);
 }
 
 /**

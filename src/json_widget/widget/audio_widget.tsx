@@ -1,6 +1,6 @@
 /** The speaker of an audio element: a Lottie animation that moves while the shared sound player plays. */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { type LottieHandle, loadLottie } from '../../platform/index.ts';
+import { type LottieHandle, loadLottie, type PlayerState } from '../../platform/index.ts';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
 import { logLine } from '../utils/log.ts';
 
@@ -20,12 +20,7 @@ export function AudioWidget(props: { src: string; autoplay: boolean }) {
 
   useLayoutEffect(() => {
     let live = true;
-    const off = AudioPlayUtils.instance.onPlayerStateChanged((state) => {
-      if (!live) return;
-      if (state === 'playing') logLine('PlayerState.playing');
-      else logLine('PlayerState.default:', state);
-      setPlaying(state === 'playing');
-    });
+    const off = followSharedPlayer((state) => setPlaying(state === 'playing'));
     const timer = autoplay
       ? setTimeout(() => {
           if (live) void AudioPlayUtils.instance.rePlay(src);
@@ -43,6 +38,24 @@ export function AudioWidget(props: { src: string; autoplay: boolean }) {
     void AudioPlayUtils.instance.rePlay(src);
   };
   return <Speaker playing={playing} onTap={tap} />;
+}
+
+/**
+ * Follows the shared player's state changes, writing their console lines, until the returned stop
+ * (safe to call twice); no change reaches `onState` after it.
+ */
+export function followSharedPlayer(onState: (state: PlayerState) => void): () => void {
+  let live = true;
+  const off = AudioPlayUtils.instance.onPlayerStateChanged((state) => {
+    if (!live) return;
+    if (state === 'playing') logLine('PlayerState.playing');
+    else logLine('PlayerState.default:', state);
+    onState(state);
+  });
+  return () => {
+    live = false;
+    off();
+  };
 }
 
 /** The Lottie speaker centred in its box at its own size, scaled down to fit, never enlarged. */

@@ -1,20 +1,16 @@
 /** The video player area: the picture, the poster until the first play, the controls and the progress bar. */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { HtmlVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../../platform/index.ts';
+import {
+  HtmlVideoPlayer,
+  VIDEO_NOT_OPEN,
+  type VideoPlayer,
+  type VideoPlayerValue,
+} from '../../platform/index.ts';
 import { logLine } from '../utils/log.ts';
 import { ImageWidget } from './image_widget.tsx';
 import { _ControlsOverlay } from './video_controls.tsx';
 import { VideoProgressBar } from './video_progress_bar.tsx';
 import './video_widget.css';
-
-const NOT_OPEN: VideoPlayerValue = {
-  initialized: false,
-  playing: false,
-  position: 0,
-  duration: 0,
-  buffered: 0,
-  aspectRatio: 1,
-};
 
 /** The poster picture as wide as the box, or nothing once the video has moved or played. */
 export function _posterImage(poster: string | undefined, shown: boolean) {
@@ -33,7 +29,7 @@ export function _posterImage(poster: string | undefined, shown: boolean) {
 export function VideoWidget(props: { path: string; url: string; poster?: string }) {
   const picture = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
-  const [value, setValue] = useState<VideoPlayerValue>(NOT_OPEN);
+  const [value, setValue] = useState<VideoPlayerValue>(VIDEO_NOT_OPEN);
   // Once the video has played or moved, the poster stays away on this page, even at position 0.
   const posterGone = useRef(false);
   useLayoutEffect(() => {
