@@ -1,1 +1,17 @@
+export {
+  BLANK_MARKER,
+  blankMatches,
+  type FillWordReach,
+  fillsAreRight,
+  fillWordReach,
+  rightAnswersOf,
+  titleParts,
+} from './fill_word_rules.ts';
+export { CARD_COUNTS, type CardPlace, cardArrangement } from './picture_cards.ts';
+export {
+  hasPictureOptions,
+  hasQuestionPicture,
+  type QuestionViewName,
+  questionViewOf,
+} from './question_dispatch.ts';
 export { isCorrect, QuestionHelp, QuestionMixin } from './question_help.ts';
