@@ -28,10 +28,13 @@ export function processIo(): Io {
 /** A paint brush that colours only when `on`. */
 export type Paint = (style: Parameters<typeof styleText>[0], text: string) => string;
 
+// Newer Node versions drop styles unless stdout is a terminal; the caller has already decided that.
+const style = styleText as (format: Parameters<typeof styleText>[0], text: string, options: object) => string;
+
 export const paint =
   (on: boolean): Paint =>
-  (style, text) =>
-    on ? styleText(style, text) : text;
+  (format, text) =>
+    on ? style(format, text, { validateStream: false }) : text;
 
 /** A command of the `vorline` tool. */
 export interface Command {

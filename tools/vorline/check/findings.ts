@@ -14,7 +14,8 @@ export interface Finding {
   message: string;
   /** Errors: the text of the host's error reply. */
   hostText?: string;
-  /** Cache findings: the file name the cache should hold. */
+  /** Cache findings: the media address and the file name the cache should hold for it. */
+  address?: string;
   file?: string;
   /** Where the value stands in its file ("deck.json:12:7"), when known. */
   at?: string;

@@ -16,6 +16,14 @@ interface Group {
   findings: Finding[];
 }
 
+/** Paths in document order: numbers compare as numbers, a value before the keys inside it. */
+const orderKey = (f: Finding) => f.path.replace(/\d+/g, (d) => d.padStart(9, '0'));
+const byPath = (a: Finding, b: Finding) => {
+  const x = orderKey(a);
+  const y = orderKey(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
 /** Groups in reading order: loading, each slide, the question bank, the lesson file. */
 function groups(result: CheckResult): Group[] {
   const loading: Finding[] = [];
@@ -36,10 +44,10 @@ function groups(result: CheckResult): Group[] {
     const id = result.slideIds[s];
     out.push({
       title: `Slide ${s + 1} (ppt[${s}]${id === undefined ? '' : `, id ${JSON.stringify(id)}`})`,
-      findings: bySlide.get(s)!,
+      findings: bySlide.get(s)!.sort(byPath),
     });
   }
-  if (bank.length > 0) out.push({ title: 'Question bank', findings: bank });
+  if (bank.length > 0) out.push({ title: 'Question bank', findings: bank.sort(byPath) });
   if (lesson.length > 0) out.push({ title: 'Lesson', findings: lesson });
   return out;
 }

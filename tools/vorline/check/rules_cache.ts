@@ -27,6 +27,7 @@ export function cacheRules(model: LessonModel, tempDir: string, out: Findings): 
       use.path,
       `${JSON.stringify(use.address)} is not in the cache: file/${file} is missing`,
       {
+        address: use.address,
         file,
         ...(use.slide === undefined ? {} : { slide: use.slide }),
       },

@@ -4,6 +4,7 @@ import {
   CARD_COUNTS,
   cardArrangement,
   fillWordReach,
+  isCorrect,
   questionViewOf,
 } from '../../../src/json_widget/question/utils/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
@@ -64,6 +65,24 @@ function questionShows(
     );
     return;
   }
+  const choice = view.startsWith('Choice') || view.startsWith('Challenge');
+  if (choice && (q.options?.length ?? 0) === 0) {
+    out.warn(
+      'choice-no-options',
+      `${at}.options`,
+      'a choice question without options has nothing to choose: its slide never goes on',
+      extra,
+    );
+    return;
+  }
+  if (choice && !model.challenge && !q.options!.some(isCorrect)) {
+    out.warn(
+      'choice-never-right',
+      `${at}.options`,
+      'no option has "correct": 1, so every answer is judged wrong and its slide never goes on',
+      extra,
+    );
+  }
   if (view === 'ChoiceImageWidget' || view === 'ChallengeChoiceImageWidget') {
     const count = q.options?.length ?? 0;
     if (cardArrangement(count).length === 0) {
@@ -87,7 +106,7 @@ function questionShows(
     } else if (!r.canBeRight) {
       const why =
         r.rightOptions < r.blanks
-          ? `only ${r.rightOptions} options have "correct": 1 for ${r.blanks} blanks`
+          ? `${r.blanks} blanks but ${r.rightOptions === 1 ? 'only 1 option has' : `only ${r.rightOptions} options have`} "correct": 1`
           : 'a right option has no "id", and blanks are judged by id';
       out.warn('fill-word-never-right', `${at}.options`, `${why}: no answer is ever judged right`, extra);
     }

@@ -59,7 +59,7 @@ function slideSteps(slide: PPT, s: number, out: Findings): void {
           ? `no element of this slide has the id "${step.elId}"`
           : element.type === undefined
             ? `element "${step.elId}" has no type, so it has no view`
-            : `element "${step.elId}" is a "${element.type}", which the player does not show${meant(element.type, ELEMENT_TYPES_WITH_VIEW)}`;
+            : `element "${step.elId}" has the type "${element.type}", which the player does not show${meant(element.type, ELEMENT_TYPES_WITH_VIEW)}`;
       out.warn('step-no-view', `${at(i)}.elId`, `${why}: the step does nothing and ends at once`);
     });
     from += group.length;
