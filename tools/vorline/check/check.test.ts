@@ -2,11 +2,13 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLessonCallHandler } from '../../../src/host/index.ts';
 import { PPTCubit } from '../../../src/json_widget/state/index.ts';
 import { captureLog } from '../../../src/json_widget/utils/log.ts';
 import { vorline } from '../test_io.ts';
+import type { Finding } from './findings.ts';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const fixture = (name: string) => join(fixtures, name);
@@ -16,7 +18,7 @@ interface Report {
   hostError: string | null;
   errors: number;
   warnings: number;
-  findings: { severity: string; code: string; path: string; hostText?: string; file?: string }[];
+  findings: Finding[];
 }
 
 async function report(...argv: string[]): Promise<Report & { status: number }> {
@@ -181,7 +183,7 @@ describe('the report for people', () => {
     const { stdout, status } = await vorline(['check', fixture('broken.json')], true);
     expect(status).toBe(1);
     expect(stdout).toContain('\x1b[');
-    const plain = stdout.replace(/\x1b\[[0-9;]*m/g, '');
+    const plain = stripVTControlCharacters(stdout);
     expect(plain).toContain('broken.json: does not load');
     expect(plain).toContain('The host is told: ppt[1].elements[0].id: expected text, found nothing');
   });
