@@ -3,9 +3,9 @@
  * failure that may pass (a dropped connection, a stall, 5xx, 429), each written under a temporary name
  * and renamed into place only when complete.
  */
-import { open } from 'node:fs/promises';
+import { mkdir, open } from 'node:fs/promises';
 import { cacheFileName } from '../../../src/json_widget/utils/file_utils.ts';
-import { cacheFilePath, inCache, writeAtomically } from './cache_store.ts';
+import { cacheFilePath, cacheFolder, inCache, writeAtomically } from './cache_store.ts';
 
 export interface FetchOptions {
   /** The host's temporary directory; files go to its "file" folder. */
@@ -152,6 +152,7 @@ export async function fetchMedia(
     const file = cacheFileName(address);
     if (!byFile.has(file)) byFile.set(file, address);
   }
+  await mkdir(cacheFolder(tempDir), { recursive: true });
   const queue = [...byFile];
   const outcomes: FetchOutcome[] = [];
   const progress: FetchProgress = { total: queue.length, done: 0, failed: 0, bytes: 0 };
