@@ -17,6 +17,7 @@ import {
 import type { Animations } from '../bean/index.ts';
 import { constructPath } from '../utils/file_utils.ts';
 import { logLine } from '../utils/log.ts';
+import { CHARACTER_EFFECTS } from '../widget/effects.ts';
 import { PositionAnimation } from '../widget/position_animation.ts';
 
 /** The small dragon's role; every other role shows the big dragon. */
@@ -131,7 +132,7 @@ export class Actor {
 
   /** The frame's completion hook: the character's own steps report themselves, others report here. */
   readonly frameComplete = (step: Animations | undefined): void => {
-    if (step?.effect === 'speaking' || step?.effect === 'blinking') return;
+    if (step !== undefined && CHARACTER_EFFECTS.has(step.effect)) return;
     this.onComplete(step?.id ?? '');
   };
 
