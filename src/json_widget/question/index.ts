@@ -10,12 +10,6 @@ export {
   useViewTimers,
   type ViewTimers,
 } from './question_view.ts';
-export {
-  hasPicture,
-  hasPictureOptions,
-  QUESTION_VIEWS,
-  type QuestionRow,
-  questionRowOf,
-} from './question_views.ts';
+export { QUESTION_VIEWS, type QuestionRow, questionRowOf } from './question_views.ts';
 export * from './utils/index.ts';
 export * from './widget/index.ts';
