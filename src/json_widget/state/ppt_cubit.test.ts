@@ -171,6 +171,14 @@ describe('sequencing steps and pages', () => {
         ['end A', ['page 1']],
       ],
     ],
+    ...[2 ** 31, 10 ** 15].map((duration): [string, object[], [string, string[]][]] => [
+      `a page-turn wait of ${duration} ms is too long for a timer: it waits, rather than turning at once`,
+      [slide(undefined, { isAuto: true, duration }), slide(undefined)],
+      [
+        ['layout', []],
+        ['wait 3600000', []],
+      ],
+    ]),
     [
       'reports of steps that are not running change nothing',
       [slide([step('C', 'click')])],

@@ -13,6 +13,7 @@ import {
 } from '../bean/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { debugLog, logLine } from '../utils/log.ts';
+import { timerDelay } from '../utils/timer_delay.ts';
 import { Cubit } from './cubit.ts';
 import { PPTState } from './ppt_state.ts';
 
@@ -161,7 +162,7 @@ export class PPTCubit extends Cubit<PPTState> {
     setTimeout(() => {
       if (lesson === this.lesson) this._turnPage();
       else log.d('page turn of a replaced lesson dropped');
-    }, turning.duration);
+    }, timerDelay(turning.duration));
   }
 
   /** Moves to the next page, or finishes the lesson after the last one. */
