@@ -273,6 +273,24 @@ describe('sequencing steps and pages', () => {
     await play(await loaded(slides), script);
   });
 
+  it('runs any number of consecutive steps without views through, then waits for the tap', async () => {
+    const ghosts = Array.from({ length: 10_000 }, (_, i) => step(`G${i}`, 'auto', 'ghost'));
+    const cubit = await loaded([
+      slide([...ghosts, step('C', 'click', 'c')], { isAuto: true, duration: 0 }, [{ id: 'c', type: 'text' }]),
+      slide([]),
+    ]);
+    const seen = record(cubit);
+    cubit.completeAnimation('turning');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toHaveLength(ghosts.length);
+    expect(seen.at(-1)).toBe('G9999');
+    expect(cubit.runningList).toEqual([]);
+    await play(cubit, [
+      ['tap', ['C']],
+      ['end C', ['page 1']],
+    ]);
+  });
+
   it('drops a page-turn wait of a replaced lesson', async () => {
     const cubit = await loaded([slide([step('A', 'auto')], { isAuto: true, duration: 1000 }), slide([])]);
     await play(cubit, [
