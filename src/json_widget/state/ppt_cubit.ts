@@ -1,6 +1,7 @@
 import type { PPTQuestion } from '../bean/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { debugLog, logLine } from '../utils/log.ts';
+import { timerDelay } from '../utils/timer_delay.ts';
 import { Cubit } from './cubit.ts';
 import { lessonTexts, readDeck, readQuestionBank } from './lesson_reading.ts';
 import { PPTState } from './ppt_state.ts';
@@ -83,31 +84,46 @@ export class PPTCubit extends Cubit<PPTState> {
 
   /** Starts the next group of steps; `automatic` is true after completions, false for the learner's request. */
   _playAnimation(automatic: boolean): void {
+    // Groups whose steps all end at once are passed in this loop, not by recursion through
+    // completeAnimation: a deck may hold thousands of them in a row.
+    while (this._startGroup(automatic)) automatic = true;
+  }
+
+  /** Starts one group; true when every step of it ended at once, so the next group is due. */
+  private _startGroup(automatic: boolean): boolean {
     if (this.runningList.length > 0) {
       log.d(`_playAnimation(${automatic}) dropped: running [${this.runningList.join(', ')}]`);
-      return;
+      return false;
     }
     const slide = this.state.pptList[this.state.currentPage];
     const steps = slide?.animations;
     if (slide === undefined || steps === undefined || this.stepIndex >= steps.length) {
       this._nextPage(automatic);
-      return;
+      return false;
     }
 
     const group = collectGroup(steps, this.stepIndex, automatic);
     this.stepIndex += group.length;
+    if (group.length === 0) return false;
 
     for (const step of group) {
       this.runningList.push(step.id);
       this.emit(this.state.copyWith({ animation: step }));
     }
     // Steps that no view will ever run would stop the slide for good: they end at once.
+    let ended = false;
     for (let i = 0; i < group.length; i++) {
-      if (stepRunProblem(group, i, slide) !== undefined) {
-        log.w(`step ${group[i].id} has no view to run it on this slide; completed at once`);
-        this.completeAnimation(group[i].id);
+      if (stepRunProblem(group, i, slide) === undefined) continue;
+      const id = group[i].id;
+      log.w(`step ${id} has no view to run it on this slide; completed at once`);
+      log.d(`completeAnimation: ${id} running: [${this.runningList.join(', ')}]`);
+      const at = this.runningList.indexOf(id);
+      if (at >= 0) {
+        this.runningList.splice(at, 1);
+        ended = true;
       }
     }
+    return ended && this.runningList.length === 0;
   }
 
   /** The slide has no step left to start: turn now (learner), later (automatic turning) or wait. */
@@ -125,7 +141,7 @@ export class PPTCubit extends Cubit<PPTState> {
     setTimeout(() => {
       if (lesson === this.lesson) this._turnPage();
       else log.d('page turn of a replaced lesson dropped');
-    }, turning.duration);
+    }, timerDelay(turning.duration));
   }
 
   /** Moves to the next page, or finishes the lesson after the last one. */

@@ -1,4 +1,12 @@
 export {
+  CHALLENGE_RIGHT_MS,
+  CHALLENGE_WRONG_MS,
+  type ChoiceFlow,
+  RIGHT_COMPLETE_MS,
+  useChallengeFlow,
+  useChoiceFlow,
+} from './choice_flow.ts';
+export {
   BLANK_MARKER,
   blankMatches,
   type FillWordReach,
@@ -15,3 +23,4 @@ export {
   questionViewOf,
 } from './question_dispatch.ts';
 export { isCorrect, QuestionHelp, QuestionMixin } from './question_help.ts';
+export { shuffleInPlace } from './shuffle.ts';
