@@ -19,6 +19,10 @@ import './question_element.css';
 /** The text before the id of a question that is not in the bank. */
 export const MISSING_QUESTION = '题目异常';
 
+/** Whether a question on this slide area takes every tap on it (its view is shown on its layer). */
+export const questionCoversSlide = (slideArea: Element): boolean =>
+  slideArea.querySelector('.vl-question-layer[data-claimed]') !== null;
+
 export function QuestionElement({ element }: ElementViewProps) {
   const ppt = usePPTCubit();
   const s = useDesignScale();
