@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -227,5 +228,21 @@ describe('vorline check --cache', () => {
     const { status, stderr } = await vorline(['check', fixture('clean.json'), '--cache', join(temp, 'file')]);
     expect(status).toBe(2);
     expect(stderr).toContain('give the temporary directory');
+  });
+});
+
+describe('the installed command', () => {
+  // Run as `npx vorline` runs it: Node with the tool's own loader, outside the test bundler.
+  const bin = join(fixtures, '..', 'bin.mjs');
+  it.each([
+    ['clean.json', 0, 'clean.json: loads (3 slides)'],
+    ['broken.json', 1, 'broken.json: does not load'],
+  ])('checks %s in a process of its own, exit status %i', (name, status, first) => {
+    const run = spawnSync(process.execPath, [bin, 'check', fixture(name)], {
+      encoding: 'utf8',
+      env: { ...process.env, NO_COLOR: '1' },
+    });
+    expect(run.stderr).toBe('');
+    expect([run.status, run.stdout.split('\n')[0]]).toEqual([status, first]);
   });
 });
