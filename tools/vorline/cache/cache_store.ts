@@ -5,15 +5,23 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { copyFile, mkdir, rename, rm, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { cacheFileName } from '../../../src/json_widget/utils/file_utils.ts';
 
 /** The cache folder of a temporary directory. */
 export const cacheFolder = (tempDir: string): string => join(tempDir, 'file');
 
-/** The cache file of a media address below `tempDir`. */
-export const cacheFilePath = (tempDir: string, address: string): string =>
-  join(cacheFolder(tempDir), cacheFileName(address));
+/**
+ * The cache file of a media address below `tempDir`. A name is 32 hex digits and an extension without
+ * "/", so it always stays in the folder; the check keeps that true on systems with other separators.
+ */
+export function cacheFilePath(tempDir: string, address: string): string {
+  const folder = cacheFolder(tempDir);
+  const path = join(folder, cacheFileName(address));
+  if (dirname(path) !== folder)
+    throw new Error(`the cache name of ${JSON.stringify(address)} leaves the cache folder`);
+  return path;
+}
 
 /** Temporary files start with this, so they can never be taken for a cache file (those are 32 hex digits first). */
 export const PART_PREFIX = '.vorline-';

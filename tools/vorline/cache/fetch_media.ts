@@ -161,29 +161,22 @@ export async function fetchMedia(
 
   async function one(file: string, address: string): Promise<FetchOutcome> {
     if (await inCache(tempDir, address)) return { address, file, status: 'present', bytes: 0, attempts: 0 };
+    const refused = (error: string): FetchOutcome => ({
+      address,
+      file,
+      status: 'failed',
+      bytes: 0,
+      attempts: 0,
+      error,
+    });
     let url: URL;
     try {
       url = new URL(address);
     } catch {
-      return {
-        address,
-        file,
-        status: 'failed',
-        bytes: 0,
-        attempts: 0,
-        error: 'not an address (no http: or https:)',
-      };
+      return refused('not an address (no http: or https:)');
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      return {
-        address,
-        file,
-        status: 'failed',
-        bytes: 0,
-        attempts: 0,
-        error: `cannot fetch ${url.protocol} addresses`,
-      };
-    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      return refused(`cannot fetch ${url.protocol} addresses`);
     for (let n = 1; ; n++) {
       try {
         const bytes = await attempt(url, cacheFilePath(tempDir, address), idleTimeoutMs, (b) => {

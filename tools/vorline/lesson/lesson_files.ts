@@ -71,16 +71,20 @@ function decode(file: string, text: string, span: ValueSpan): unknown {
   }
 }
 
-/** A lesson file: an object with "ppt" and "questions" (lists, or the texts a host sends) and maybe "challenge". */
-function lessonFromObject(file: string, text: string, challenge: boolean | undefined): LessonInput {
-  let spans: ValueSpan[];
+/** Runs a scan of the file's text, turning a scan failure into one that points into the file. */
+function scanned<T>(file: string, text: string, scan: (text: string) => T): T {
   try {
-    spans = topLevelSpans(text);
+    return scan(text);
   } catch (e) {
     if (e instanceof SpanError)
       throw new LessonFileError(`${where(file, text, e.offset)}: not valid JSON: ${e.message}`);
     throw e;
   }
+}
+
+/** A lesson file: an object with "ppt" and "questions" (lists, or the texts a host sends) and maybe "challenge". */
+function lessonFromObject(file: string, text: string, challenge: boolean | undefined): LessonInput {
+  const spans = scanned(file, text, topLevelSpans);
   // A repeated key: the last one counts, as for JSON.parse.
   const span = (key: string) => spans.findLast((s) => s.key === key);
   const origins: LessonInput['origins'] = {};
@@ -162,15 +166,7 @@ export async function readLessonSources(files: readonly string[]): Promise<Lesso
       continue;
     }
     if (c !== '[') throw new LessonFileError(`${basename(file)}: neither a lesson (an object) nor a list`);
-    let kind: ListKind;
-    try {
-      kind = listKind(text);
-    } catch (e) {
-      if (e instanceof SpanError)
-        throw new LessonFileError(`${where(file, text, e.offset)}: not valid JSON: ${e.message}`);
-      throw e;
-    }
-    const bank = kind === 'bank';
+    const bank = scanned(file, text, listKind) === 'bank';
     lessons.push({
       label: basename(file),
       args: { ppt: bank ? '[]' : text, questions: bank ? text : '[]', challenge: '0' },
