@@ -2,8 +2,10 @@
  * The choice questions played as a learner plays them, on the whole screen: taps on tiles and buttons,
  * then what the learner sees and hears and what the host gets in "finish".
  */
+
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
+import { step } from '../state/test_lessons.ts';
 import {
   assetOf,
   mountQuestionScreen,
@@ -133,14 +135,7 @@ describe('the ordinary choice flow', () => {
 
   it('after a right answer, ignores further taps and submissions', async () => {
     // A later step that waits for a tap keeps the page, so the view stays on screen after its completion.
-    const later = {
-      id: 'later',
-      elId: 'note',
-      type: 'in',
-      effect: 'fadeIn',
-      duration: 100,
-      trigger: 'click',
-    };
+    const later = step('later', 'click', 'note');
     screen = mountQuestionScreen({
       slides: [
         questionSlide('q', { animations: [later] }, [
@@ -157,7 +152,8 @@ describe('the ordinary choice flow', () => {
     const sounds = plays(screen.player).length;
     await userEvent.click(button('错'), { force: true });
     await userEvent.click(button('对'), { force: true });
-    await tap('提交');
+    expect(button('提交').element().getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(button('提交'), { force: true });
     await wait(700);
     expect([pressed('对'), pressed('错')]).toEqual(['true', 'false']);
     expect(button('错').element().getAttribute('aria-disabled')).toBe('true');

@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { frames, type MountedSlide, mountSlide } from '../element/test_slide.tsx';
 import { setChallengeMode } from '../utils/globals.ts';
 import { cachePicture, png, useTestCache } from '../widget/test_media.ts';
-import { assetOf } from './test_question_screen.tsx';
+import { assetOf, pictureOptions } from './test_question_screen.tsx';
 
 let slide: MountedSlide | undefined;
 beforeAll(async () => {
@@ -25,13 +25,6 @@ afterEach(() => {
 
 const textOptions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: `t${i}`, content: `选项${i + 1}`, correct: i === 0 ? 1 : 0 }));
-const pictureOptions = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `p${i}`,
-    type: 2,
-    image: `https://media.test/p${i}.png`,
-    correct: i === 0 ? 1 : 0,
-  }));
 
 /** Mounts one question element on a 1000 × 625 screen (one pixel per unit) unless told otherwise. */
 async function show(

@@ -145,3 +145,12 @@ export const assetOf = (img: HTMLImageElement): string =>
 /** Every sound the shared player was asked to play, as "asset:…" or "file:…". */
 export const plays = (player: FakeSoundPlayer): string[] =>
   player.calls.filter((c) => c.startsWith('play:')).map((c) => c.slice('play:'.length));
+
+/** `n` picture options (the first one right) whose pictures are at https://media.test/p<i>.png. */
+export const pictureOptions = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `p${i}`,
+    type: 2,
+    image: `https://media.test/p${i}.png`,
+    correct: i === 0 ? 1 : 0,
+  }));
