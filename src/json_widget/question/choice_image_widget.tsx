@@ -74,7 +74,9 @@ export function ImageChoiceLayout(props: { question: PPTQuestion; flow: ChoiceFl
           />
         ))}
       </div>
-      {flow.submit && <SubmitButton at={{ right: 55, bottom: 47 }} onTap={flow.submit} />}
+      {flow.submit && (
+        <SubmitButton at={{ right: 55, bottom: 47 }} onTap={flow.submit} locked={flow.locked} />
+      )}
     </ScaledCanvas>
   );
 }
