@@ -79,6 +79,7 @@ describe('vorline check', () => {
         'key-ignored ppt[0].animations[4].delya',
         'background-unread ppt[1].background',
         'key-ignored ppt[1].animatons',
+        'background-unread ppt[1].backgroundColor',
         'question-skipped questions[0].type',
         'question-skipped questions[1].id',
         'question-replaced questions[2]',
@@ -165,7 +166,7 @@ describe('the report for people', () => {
       'Slide 2 (ppt[1], id "questions")',
       'Question bank',
       'Lesson',
-      expect.stringMatching(/^0 errors, 31 warnings \(/),
+      expect.stringMatching(/^0 errors, 32 warnings \(/),
     ]);
     const slide1 = stdout.slice(stdout.indexOf('Slide 1'), stdout.indexOf('Slide 2'));
     const paths = [...slide1.matchAll(/warning (\S+)/g)].map((m) => m[1]);

@@ -77,8 +77,20 @@ function background(b: Background | undefined, at: string, out: Findings): void 
   }
 }
 
+/** Slide keys that try to give a background some other way than "background": {...}. */
+const OTHER_BACKGROUND = /^(background.+|bg.*|backgroundcolou?r)$/i;
+
 function slideLooks(slide: PPT, s: number, out: Findings): void {
   const at = `ppt[${s}]`;
+  for (const key in slide) {
+    if (OTHER_BACKGROUND.test(key)) {
+      out.warn(
+        'background-unread',
+        `${at}.${key}`,
+        `"${key}" is not read: a slide's background is "background": {"type": "solid", "color": …} (or gradient, image)`,
+      );
+    }
+  }
   background(slide.background, at, out);
   slide.elements?.forEach((e, i) => {
     const path = `${at}.elements[${i}]`;

@@ -41,9 +41,8 @@ export interface LessonModel {
   items: readonly BankItem[];
   /** Whether the lesson switches challenge mode on. */
   challenge: boolean;
-  /** False when the deck or question text could not be read at all. */
+  /** False when the deck text could not be read at all. */
   deckRead: boolean;
-  bankRead: boolean;
 }
 
 /** One reason the host's "onLoad" fails. */
@@ -130,7 +129,6 @@ export function readLesson(args: Record<string, unknown>): LessonReading {
       items,
       challenge: args.challenge === '1',
       deckRead: false,
-      bankRead: false,
     };
     try {
       lessonTexts(args);
@@ -139,7 +137,6 @@ export function readLesson(args: Record<string, unknown>): LessonReading {
     }
     try {
       model.bank = readQuestionBank(args.questions as string, (item) => items.push(item));
-      model.bankRead = true;
     } catch (e) {
       failures.push(failure(e));
     }
