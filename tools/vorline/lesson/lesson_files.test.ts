@@ -87,11 +87,16 @@ describe('the lesson forms the tools read', () => {
   });
 
   it.each([
-    ['text after the object', '{"ppt": []}\n]', /:2:1: not valid JSON: text after the end of the object/],
-    ['a text that never ends', '{"ppt": [{"id": "s}]}', /not valid JSON: a text that never ends/],
-    ['neither object nor list', '"ppt"', /neither a lesson/],
-  ])('refuses a file it cannot take apart (%s) with status 2', async (_name, text, message) => {
-    const { status, stderr } = await check([text]);
+    ['text after the object', ['{"ppt": []}\n]'], /:2:1: not valid JSON: text after the end of the object/],
+    ['a text that never ends', ['{"ppt": [{"id": "s}]}'], /not valid JSON: a text that never ends/],
+    ['neither object nor list', ['"ppt"'], /neither a lesson/],
+    [
+      'a bank given before its deck',
+      [typeTwo, `[${slide}]`],
+      /looks like a question bank .* give the deck first/,
+    ],
+  ])('refuses files it cannot take apart (%s) with status 2', async (_name, texts, message) => {
+    const { status, stderr } = await check(texts);
     expect(status).toBe(2);
     expect(stderr).toMatch(message);
   });

@@ -126,6 +126,18 @@ export async function readLessonFiles(files: readonly string[], challenge?: bool
   const [file, text] = [files[0], texts[0]];
   const challengeText = challenge ? '1' : '0';
   if (files.length === 2) {
+    const kinds = texts.map((t) => {
+      try {
+        return listKind(t);
+      } catch {
+        return undefined; // the readers say what is wrong with it
+      }
+    });
+    if (kinds[0] === 'bank' && kinds[1] === 'deck') {
+      throw new LessonFileError(
+        `${basename(files[0])} looks like a question bank and ${basename(files[1])} like a deck: give the deck first`,
+      );
+    }
     return {
       label: `${basename(files[0])} + ${basename(files[1])}`,
       args: { ppt: texts[0], questions: texts[1], challenge: challengeText },
