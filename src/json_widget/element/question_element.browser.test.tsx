@@ -148,7 +148,7 @@ describe('the layer over the slide', () => {
   it.each([
     ['an unknown type', { type: 9 }, false],
     ['a question type shown only outside challenge mode', { type: 2 }, true],
-    ['a view that is still to come lets taps through', { type: 2 }, false],
+    ['a view that is still to come lets taps through', { type: 4 }, false],
   ])('%s', async (name, question, challenge) => {
     screen = mountQuestionScreen({
       slides: [questionSlide('q'), { elements: [] }],

@@ -20,6 +20,8 @@ export function InkBox(props: {
   pressed?: boolean;
   /** Exposed as `aria-disabled`; the box stays focusable and still calls `onTap`. */
   ariaDisabled?: boolean;
+  /** False: a tap draws no ripple (the box shows nothing that can be tapped). */
+  ripple?: boolean;
   children?: ComponentChildren;
 }) {
   const box = useRef<HTMLButtonElement>(null);
@@ -65,13 +67,15 @@ export function InkBox(props: {
         position: 'relative',
         padding: 0,
         border: 'none',
+        // Text inside is drawn in the font around the box, not the browser's button font.
+        font: 'inherit',
         background: 'transparent',
         pointerEvents: 'auto',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
         ...props.style,
       }}
-      onPointerDown={ripple}
+      onPointerDown={props.ripple === false ? undefined : ripple}
       onClick={(event) => {
         event.stopPropagation();
         props.onTap();

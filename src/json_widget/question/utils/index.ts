@@ -12,7 +12,9 @@ export {
   type FillWordReach,
   fillsAreRight,
   fillWordReach,
+  maxTextOf,
   rightAnswersOf,
+  SHORTEST_BLANK_TEXT,
   titleParts,
 } from './fill_word_rules.ts';
 export { CARD_COUNTS, type CardPlace, cardArrangement } from './picture_cards.ts';
