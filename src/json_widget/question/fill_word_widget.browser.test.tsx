@@ -1,5 +1,5 @@
 /** The fill-word question in Chromium, played by taps: blanks, word tiles, submitting, widths. */
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountQuestionScreen, plays, type QuestionScreen, questionSlide } from './test_question_screen.tsx';
 
@@ -8,6 +8,7 @@ beforeAll(() => page.viewport(1280, 800));
 afterEach(() => {
   screen?.unmount();
   screen = undefined;
+  vi.restoreAllMocks();
 });
 
 const RIGHT = 'asset:assets/audio/answer_right.mp3';
@@ -158,5 +159,92 @@ describe('filling the blanks', () => {
     expect(document.activeElement?.getAttribute('class')).toContain('vl-q-image-button');
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => s.finished()).toHaveLength(1);
+  });
+});
+
+describe('the width of the blanks', () => {
+  /** Pixel widths of the blanks in order. */
+  const blankWidths = (s: QuestionScreen) =>
+    [...s.container.querySelectorAll('.vl-fill-blank')].map((b) => b.getBoundingClientRect().width);
+  /** The width of `text` as the page lays it out in the sentence's font and size. */
+  const drawnWidth = (s: QuestionScreen, text: string) => {
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position: absolute; white-space: nowrap';
+    probe.textContent = text;
+    s.container.querySelector('.vl-fill-sentence')!.append(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    return width;
+  };
+
+  it('never changes once the sentence is shown: it is measured after the fonts have loaded', async () => {
+    screen = mountQuestionScreen({
+      slides: [questionSlide('q')],
+      questions: [fillWord('鹦鹉【】螺【】', ['a:鳄鱼:1', 'b:鹦鹉螺号:1'])],
+    });
+    const seen: number[][] = [];
+    const start = performance.now();
+    while (performance.now() - start < 1500) {
+      if (sentenceShown(screen)) seen.push(blankWidths(screen));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    const last = seen.at(-1)!;
+    expect(seen.filter((w) => w.join() !== last.join())).toEqual([]);
+    expect(last[0]).toBeCloseTo(drawnWidth(screen, '鹦鹉螺号') + 30, 0);
+  });
+
+  it.each([
+    ['one- and two-character words: the width of 你好', ['a:猫:1', 'b:小狗:1', 'c:鸟:0'], '你好', 1],
+    ['a three-character word widens every blank', ['a:猫:1', 'b:狗:1', 'c:长颈鹿:0'], '长颈鹿', 1],
+    ['the most characters win, though narrower on screen', ['a:猫:1', 'b:狗:1', 'c:ill:0'], 'ill', 1],
+    ['on the first of two equally long words', ['a:猫:1', 'b:WWW:1', 'c:iii:0'], 'WWW', 1],
+    ['at two pixels per unit', ['a:猫:1', 'b:狗:1', 'c:长颈鹿:0'], '长颈鹿', 2],
+  ])('%s', async (_case, options, widest, scale) => {
+    const s = await show(fillWord('【】和【】', options), { width: 1000 * scale, height: 625 * scale });
+    const expected = drawnWidth(s, widest) + 30 * scale;
+    const widths = blankWidths(s);
+    expect(widths).toHaveLength(2);
+    for (const width of widths) expect(width).toBeCloseTo(expected, 0);
+    const heights = [...s.container.querySelectorAll('.vl-fill-blank')].map(
+      (b) => b.getBoundingClientRect().height,
+    );
+    expect(heights).toEqual([36 * scale, 36 * scale]);
+    if (widest === 'ill') expect(drawnWidth(s, 'ill')).toBeLessThan(drawnWidth(s, '你好'));
+    const [, logged, text] = s.lines.map((l) => /^fillWidth:(.*) maxText:(.*)$/.exec(l)).find(Boolean)!;
+    expect([Number(logged), text]).toEqual([expect.closeTo(expected - 30 * scale, 0), widest]);
+  });
+});
+
+describe('a question shown again', () => {
+  it('starts with every word free, and still expects the right words in the order the author gave them', async () => {
+    // Every shuffle turns the list one step to the left: [b, x, a, y], then [x, a, y, b], then
+    // [a, y, b, x]; after either one, a comes before b.
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const question = fillWord('【】【】', ['b:乙:1', 'x:丙:0', 'a:甲:1', 'y:丁:0']);
+    const next = {
+      id: 'next',
+      type: 'text',
+      left: 20,
+      top: 560,
+      width: 200,
+      height: 40,
+      content: '<p>next</p>',
+    };
+    screen = mountQuestionScreen({
+      slides: [questionSlide('q', {}, [next]), questionSlide('q')],
+      questions: [question],
+    });
+    await expect.poll(() => sentenceShown(screen!)).toBe(true);
+    await tap(word('甲'));
+    // The learner leaves without answering; the next slide shows the same question.
+    await userEvent.click(page.getByText('next'));
+    await expect.poll(() => screen!.page()).toBe(1);
+    await expect.poll(() => tiles()).toEqual(['甲', '丁', '乙', '丙']);
+    expect(blanks()).toEqual(['空 1', '空 2']);
+    await tap(word('乙'));
+    await tap(word('甲'));
+    await tap(submit());
+    expect(screen.questions.answerList.map((r) => r.correct)).toEqual([true]);
   });
 });
