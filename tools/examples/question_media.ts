@@ -4,14 +4,9 @@
  * Each word is a babble of its own pitch and vowels, so the title audio can be matched by ear.
  * Run: `npx tsx tools/examples/question_media.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { encodeMp3, type Pcm } from '../assets/sounds.ts';
-import { type Syllable, voice } from './speech.ts';
+import type { Pcm } from '../assets/sounds.ts';
+import { type Syllable, voice, writeLessonSounds } from './speech.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const media = join(root, 'examples', 'media');
 const BASE = 'https://media.example.com/vorline/questions/';
 
 // The three words of the listening question: "mao" rising, "gou" falling, "niao" low and long.
@@ -30,7 +25,7 @@ const BIRD: Syllable[] = [
 ];
 
 /** File name → [lesson manifest, sound]. */
-const files: Record<string, [string, () => Pcm]> = {
+const files: Record<string, [lesson: string, sound: () => Pcm]> = {
   // "Xuan ci tian kong": four even syllables, the last one falling.
   'fill_stem.mp3': [
     'fill_words',
@@ -71,12 +66,4 @@ function joined(...parts: Pcm[]): Pcm {
   return { rate: parts[0].rate, samples };
 }
 
-const manifests: Record<string, Record<string, string>> = {};
-for (const [file, [lesson, make]] of Object.entries(files)) {
-  writeFileSync(join(media, file), encodeMp3(make()));
-  manifests[lesson] ??= {};
-  manifests[lesson][file] = BASE + file;
-}
-for (const [lesson, manifest] of Object.entries(manifests)) {
-  writeFileSync(join(media, `${lesson}.urls.json`), `${JSON.stringify(manifest, null, 2)}\n`);
-}
+writeLessonSounds(BASE, files);

@@ -2,20 +2,20 @@
  * The fill-word question: a sentence with blanks, a row of word tiles below it. A tile's word goes into
  * the first empty blank, a tap on a filled blank takes it back, and "提交" judges the blanks in order.
  */
-import { useReducer, useRef, useState } from 'preact/hooks';
+import { useReducer, useState } from 'preact/hooks';
 import type { PPTOption, PPTQuestion } from '../bean/index.ts';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
 import { logLine } from '../utils/log.ts';
 import { AssetImage, AudioTrumpet, InkBox, useDesignScale, useQuestionCubit } from '../widget/index.ts';
 import { FillWordSentence } from './fill_word_sentence.tsx';
-import { type QuestionViewProps, useViewTimers } from './question_view.ts';
+import type { QuestionViewProps } from './question_view.ts';
 import {
   fillsAreRight,
   maxTextOf,
-  RIGHT_COMPLETE_MS,
   rightAnswersOf,
   shuffleInPlace,
   titleParts,
+  useAnswerEnd,
 } from './utils/index.ts';
 import { optionLabel, place, ScaledCanvas, SubmitButton, TitleBanner } from './widget/index.ts';
 
@@ -59,16 +59,13 @@ const listText = (list: readonly (PPTOption | undefined)[]) =>
 export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
   const s = useDesignScale();
   const questions = useQuestionCubit();
-  const timers = useViewTimers();
+  const end = useAnswerEnd(onComplete);
   const [model] = useState(() => initState(question));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [isSuccess, setSuccess] = useState(false);
-  // Set at once, so taps before the redraw are ignored too.
-  const done = useRef(false);
   const { fills, options } = model;
 
   const placeWord = (option: PPTOption) => {
-    if (done.current || option.isSelectStatus) return;
+    if (end.done || option.isSelectStatus) return;
     const k = fills.indexOf(undefined);
     if (k < 0) return;
     option.isSelectStatus = true;
@@ -77,13 +74,13 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
   };
   const takeBack = (k: number) => {
     const option = fills[k];
-    if (done.current || option === undefined) return;
+    if (end.done || option === undefined) return;
     option.isSelectStatus = false;
     fills[fills.indexOf(option)] = undefined;
     redraw(0);
   };
   const submit = () => {
-    if (done.current) return;
+    if (end.done) return;
     logLine('RAnswers:', listText(model.rightAnswers));
     logLine('Eanswers:', listText(fills));
     const right = fillsAreRight(fills, model.rightAnswers, (placed, expected) =>
@@ -92,10 +89,7 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
     logLine('isSuccess:', right);
     questions.answer(question.id, FILL_WORD_TYPE, right);
     if (right) {
-      done.current = true;
-      setSuccess(true);
-      void AudioPlayUtils.instance.questionRight();
-      timers.whileShown(RIGHT_COMPLETE_MS, onComplete);
+      end.right();
       return;
     }
     void AudioPlayUtils.instance.questionError();
@@ -139,7 +133,13 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
         }}
       >
         {options.map((option, i) => (
-          <WordTile key={i} option={option} n={i + 1} locked={isSuccess} onTap={() => placeWord(option)} />
+          <WordTile
+            key={i}
+            option={option}
+            n={i + 1}
+            locked={end.isSuccess}
+            onTap={() => placeWord(option)}
+          />
         ))}
       </div>
       {fills.every((f) => f !== undefined) && <SubmitButton at={{ right: 55, bottom: 47 }} onTap={submit} />}

@@ -2,12 +2,12 @@
  * The listening question: the learner hears the title audio and taps the word that matches it. The
  * first tap is the answer recorded; a right tap finishes the question, a wrong one shakes its tile.
  */
-import { useReducer, useRef, useState } from 'preact/hooks';
+import { useReducer, useState } from 'preact/hooks';
 import type { PPTOption } from '../bean/index.ts';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
 import { AssetImage, AudioTrumpet, useDesignScale, useQuestionCubit } from '../widget/index.ts';
-import { type QuestionViewProps, useViewTimers } from './question_view.ts';
-import { isCorrect, RIGHT_COMPLETE_MS, shuffleInPlace } from './utils/index.ts';
+import type { QuestionViewProps } from './question_view.ts';
+import { isCorrect, shuffleInPlace, useAnswerEnd } from './utils/index.ts';
 import { optionLabel, place, QuestionItemWidget, ScaledCanvas, TitleBanner } from './widget/index.ts';
 
 /** The answer type listening questions are recorded with. */
@@ -21,30 +21,24 @@ const TILE_PRESSED = 'assets/image/audio_question2_item_press.png';
 export function WordMatchWidget({ question, onComplete }: QuestionViewProps) {
   const s = useDesignScale();
   const questions = useQuestionCubit();
-  const timers = useViewTimers();
+  const end = useAnswerEnd(onComplete);
   const [options] = useState(() => shuffleInPlace(question.options ?? []));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [isSuccess, setSuccess] = useState(false);
-  // Set at once, so a second tap before the redraw is ignored too.
-  const done = useRef(false);
 
   // Runs before the tile replays the option's own audio (which only the right option still has).
   const tap = (option: PPTOption) => {
-    if (done.current) return;
+    if (end.done) return;
     const right = isCorrect(option);
     questions.answer(question.id, WORD_MATCH_TYPE, right);
     option.isSelectStatus = !option.isSelectStatus;
     redraw(0);
     if (right) {
-      done.current = true;
-      setSuccess(true);
-      void AudioPlayUtils.instance.questionRight();
-      timers.whileShown(RIGHT_COMPLETE_MS, onComplete);
+      end.right();
       return;
     }
     void AudioPlayUtils.instance.questionError();
     // The selection marks live on the question, so they are cleared even if the view has gone.
-    timers.regardless(WRONG_SHAKE_MS, () => {
+    end.timers.regardless(WRONG_SHAKE_MS, () => {
       for (const o of options) o.isSelectStatus = false;
       redraw(0);
       option.controller?.shake();
@@ -107,7 +101,7 @@ export function WordMatchWidget({ question, onComplete }: QuestionViewProps) {
         playAudio
         textColor="white"
         fontSize={30 * s}
-        locked={isSuccess}
+        locked={end.isSuccess}
         onTap={() => tap(option)}
       />
     );

@@ -1,3 +1,4 @@
+export { type AnswerEnd, useAnswerEnd } from './answer_end.ts';
 export {
   CHALLENGE_RIGHT_MS,
   CHALLENGE_WRONG_MS,
