@@ -1,15 +1,16 @@
 /**
  * Writes the sounds of the narration and speaker sample lessons into `examples/media/`, with their
  * addresses in `examples/media/narration.urls.json` and `examples/media/speakers.urls.json`.
+ * The "voice" is vowels made of harmonics shaped by two formants: babble that sounds like speech.
  * Run: `npx tsx tools/examples/narration_media.ts`.
  */
-import type { Pcm } from '../assets/sounds.ts';
-import { tones, voice, writeLessonSounds } from './speech.ts';
+import { type LessonSounds, writeLessonSounds } from './lesson_sounds.ts';
+import { tones, voice } from './synth.ts';
 
 const BASE = 'https://media.example.com/vorline/sound/';
 
 /** File name → [lesson manifest, sound]. */
-const files: Record<string, [lesson: string, sound: () => Pcm]> = {
+const files: LessonSounds = {
   // "Hel-lo, let's lis-ten": a falling greeting, then a rising phrase.
   'narration_welcome.mp3': [
     'narration',

@@ -5,7 +5,8 @@
  * Run: `npx tsx tools/examples/question_media.ts`.
  */
 import type { Pcm } from '../assets/sounds.ts';
-import { type Syllable, voice, writeLessonSounds } from './speech.ts';
+import { type LessonSounds, writeLessonSounds } from './lesson_sounds.ts';
+import { type Syllable, voice } from './synth.ts';
 
 const BASE = 'https://media.example.com/vorline/questions/';
 
@@ -25,7 +26,7 @@ const BIRD: Syllable[] = [
 ];
 
 /** File name → [lesson manifest, sound]. */
-const files: Record<string, [lesson: string, sound: () => Pcm]> = {
+const files: LessonSounds = {
   // "Xuan ci tian kong": four even syllables, the last one falling.
   'fill_stem.mp3': [
     'fill_words',

@@ -142,7 +142,9 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
           />
         ))}
       </div>
-      {fills.every((f) => f !== undefined) && <SubmitButton at={{ right: 55, bottom: 47 }} onTap={submit} />}
+      {fills.every((f) => f !== undefined) && (
+        <SubmitButton at={{ right: 55, bottom: 47 }} onTap={submit} locked={end.isSuccess} />
+      )}
     </ScaledCanvas>
   );
 }

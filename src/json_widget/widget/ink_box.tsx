@@ -67,9 +67,10 @@ export function InkBox(props: {
         position: 'relative',
         padding: 0,
         border: 'none',
-        // Text inside is drawn in the font around the box, not the browser's button font.
-        font: 'inherit',
         background: 'transparent',
+        // A button does not take its parent's text style by itself.
+        font: 'inherit',
+        color: 'inherit',
         pointerEvents: 'auto',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',

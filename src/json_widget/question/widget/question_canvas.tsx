@@ -2,7 +2,6 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { useDesignScale } from '../../widget/index.ts';
-import { FALLBACK_FONT_FAMILIES } from '../../widget/rich_text_style.ts';
 
 /** The design canvas of a question view. */
 export const CANVAS_WIDTH = 1000;
@@ -13,9 +12,6 @@ export const QuestionFrameContext = createContext<{ width: number; height: numbe
   width: CANVAS_WIDTH,
   height: CANVAS_HEIGHT,
 });
-
-// Question texts are drawn in the module's own fonts, whatever fonts the device has.
-const QUESTION_FONT = FALLBACK_FONT_FAMILIES;
 
 /** How much the canvas is scaled to fit a frame: down to fit, never up, proportions kept. */
 export function canvasScaleOf(frame: { width: number; height: number }): number {
@@ -38,7 +34,6 @@ export function ScaledCanvas(props: { children?: ComponentChildren }) {
         height: `${CANVAS_HEIGHT * s}px`,
         transform: k === 1 ? undefined : `scale(${k})`,
         transformOrigin: '0 0',
-        fontFamily: QUESTION_FONT,
       }}
     >
       {props.children}
@@ -49,7 +44,7 @@ export function ScaledCanvas(props: { children?: ComponentChildren }) {
 /** The frame itself: children are placed in design units from its top-left corner, unscaled. */
 export function FrameCanvas(props: { children?: ComponentChildren }) {
   return (
-    <div class="vl-q-canvas" style={{ position: 'absolute', inset: 0, fontFamily: QUESTION_FONT }}>
+    <div class="vl-q-canvas" style={{ position: 'absolute', inset: 0 }}>
       {props.children}
     </div>
   );

@@ -1,13 +1,7 @@
-/**
- * Sounds for the sample lessons: a "voice" of vowels made of harmonics shaped by two formants (babble
- * that sounds like speech), and soft marimba-like tones.
- */
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { encodeMp3, encodeWav, type Pcm, PEAK } from '../assets/sounds.ts';
+/** Speech-like babble and soft tones for the sample lessons' sounds. */
+import { type Pcm, PEAK } from '../assets/sounds.ts';
 
-export const RATE = 22050;
+const RATE = 22050;
 
 /** Formant centres (Hz) of a few vowels. */
 const VOWELS: Record<string, [number, number]> = {
@@ -69,26 +63,4 @@ function normalise(samples: Float32Array): Pcm {
   const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0) || 1;
   for (let i = 0; i < samples.length; i++) samples[i] *= (PEAK * 0.8) / peak;
   return { rate: RATE, samples };
-}
-
-const media = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'examples', 'media');
-
-/**
- * Writes each sound into `examples/media/` (WAV or MP3 by its name) and, for each lesson, the manifest
- * `<lesson>.urls.json` that maps its files to the URLs under `base` that the lesson names.
- */
-export function writeLessonSounds(
-  base: string,
-  files: Record<string, [lesson: string, sound: () => Pcm]>,
-): void {
-  const manifests: Record<string, Record<string, string>> = {};
-  for (const [file, [lesson, make]] of Object.entries(files)) {
-    const pcm = make();
-    writeFileSync(join(media, file), file.endsWith('.wav') ? encodeWav(pcm) : encodeMp3(pcm));
-    manifests[lesson] ??= {};
-    manifests[lesson][file] = base + file;
-  }
-  for (const [lesson, manifest] of Object.entries(manifests)) {
-    writeFileSync(join(media, `${lesson}.urls.json`), `${JSON.stringify(manifest, null, 2)}\n`);
-  }
 }
