@@ -14,7 +14,7 @@ const BLANK_BORDER = RDottedLineBorder.all({ color: BLANK_COLOR, width: 1, style
 
 /** A blank's accessible name: "空 N", followed by its word once one is placed. */
 export const blankLabel = (n: number, placed: PPTOption | undefined): string =>
-  placed === undefined ? `空 ${n}` : `空 ${n} ${placed.content ?? ''}`;
+  placed === undefined || !placed.content ? `空 ${n}` : `空 ${n} ${placed.content}`;
 
 /**
  * The font family of `box`'s text once its faces for `text` at `fontSize` pixels have loaded, so the
