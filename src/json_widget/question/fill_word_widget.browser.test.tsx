@@ -1,7 +1,14 @@
 /** The fill-word question in Chromium, played by taps: blanks, word tiles, submitting, widths. */
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountQuestionScreen, plays, type QuestionScreen, questionSlide } from './test_question_screen.tsx';
+import {
+  mountQuestionScreen,
+  plays,
+  type QuestionScreen,
+  questionSlide,
+  RIGHT_SOUND,
+  WRONG_SOUND,
+} from './test_question_screen.tsx';
 
 let screen: QuestionScreen | undefined;
 beforeAll(() => page.viewport(1280, 800));
@@ -10,9 +17,6 @@ afterEach(() => {
   screen = undefined;
   vi.restoreAllMocks();
 });
-
-const RIGHT = 'asset:assets/audio/answer_right.mp3';
-const WRONG = 'asset:assets/audio/answer_error.wav';
 
 /** A fill-word question; options "id:content:correct". */
 function fillWord(title: string | undefined, options: string[], extra: object = {}) {
@@ -87,7 +91,7 @@ describe('filling the blanks', () => {
     expect(blanks()).toEqual(['空 1 爱', '空 2 跑']);
     await tap(submit());
     // Wrong: the second blank expected the second right option. Every blank is emptied.
-    expect(plays(s.player)).toEqual([WRONG]);
+    expect(plays(s.player)).toEqual([WRONG_SOUND]);
     expect(blanks()).toEqual(['空 1', '空 2']);
     expect(tiles().sort()).toEqual(['爱', '苹果', '跑'].sort());
     expect(submitShown()).toBe(false);
@@ -102,7 +106,7 @@ describe('filling the blanks', () => {
     // After a right answer nothing changes any more: no second judgement, no word taken back.
     await tap(submit());
     await tap(blank(2));
-    expect(plays(s.player)).toEqual([WRONG, RIGHT]);
+    expect(plays(s.player)).toEqual([WRONG_SOUND, RIGHT_SOUND]);
     expect(blanks()).toEqual(['空 1 爱', '空 2 苹果']);
     await expect
       .poll(() => s.finished())
@@ -125,7 +129,7 @@ describe('filling the blanks', () => {
     for (const o of options) await tap(word(o.split(':')[1]));
     expect(blanks()).toHaveLength(n);
     await tap(submit());
-    expect(plays(s.player)).toEqual([right ? RIGHT : WRONG]);
+    expect(plays(s.player)).toEqual([right ? RIGHT_SOUND : WRONG_SOUND]);
     await expect
       .poll(() => s.finished())
       .toEqual([[{ type: 2, questionId: 'q', correct: right, answerUrl: '', coverUrl: '' }]]);

@@ -2,7 +2,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { PPTQuestion } from '../bean/index.ts';
-import { mountQuestionScreen, plays, type QuestionScreen, questionSlide } from './test_question_screen.tsx';
+import {
+  assetOf,
+  mountQuestionScreen,
+  plays,
+  type QuestionScreen,
+  questionSlide,
+  RIGHT_SOUND,
+  WRONG_SOUND,
+} from './test_question_screen.tsx';
 import { WRONG_SHAKE_MS } from './word_match_widget.tsx';
 
 let screen: QuestionScreen | undefined;
@@ -12,8 +20,6 @@ afterEach(() => {
   screen = undefined;
 });
 
-const RIGHT = 'asset:assets/audio/answer_right.mp3';
-const WRONG = 'asset:assets/audio/answer_error.wav';
 const PRESSED = 'assets/image/audio_question2_item_press.png';
 const NORMAL = 'assets/image/audio_question2_item_normal.png';
 const media = (name: string) => `https://media.test/${name}.mp3`;
@@ -40,8 +46,7 @@ async function show(question: object = listening) {
 const tile = (name: string) => page.getByRole('button', { name, exact: true });
 const tileOf = (s: QuestionScreen, name: string) =>
   [...s.container.querySelectorAll<HTMLElement>('.vl-q-item')].find((t) => t.textContent === name)!;
-const pictureOf = (s: QuestionScreen, name: string) =>
-  new URL(tileOf(s, name).querySelector('img')!.src).pathname.replace(/^.*?assets\//, 'assets/');
+const pictureOf = (s: QuestionScreen, name: string) => assetOf(tileOf(s, name).querySelector('img')!);
 /** Whether a tile's body is shaking now. */
 const shaking = (s: QuestionScreen, name: string) =>
   tileOf(s, name).querySelector<HTMLElement>('.vl-q-item-body')!.getAnimations().length > 0;
@@ -57,7 +62,7 @@ describe('listening and choosing', () => {
 
     await userEvent.click(tile('狗'));
     // Two replays, both stopping before either plays: the wrong sound, then nothing (the audio was cleared).
-    await expect.poll(() => s.player.calls).toEqual(['stop', 'stop', `play:${WRONG}`]);
+    await expect.poll(() => s.player.calls).toEqual(['stop', 'stop', `play:${WRONG_SOUND}`]);
     expect(s.questions.answerList.map((r) => [r.type, r.correct])).toEqual([[5, false]]);
     // A wrong option has no pressed picture; after 500 ms it shakes, and nothing is selected.
     expect(pictureOf(s, '狗')).toBe(NORMAL);
@@ -72,7 +77,7 @@ describe('listening and choosing', () => {
     // The right sound is asked for first, then the word itself, on the same player.
     await expect.poll(() => s.player.calls).toHaveLength(4);
     expect(s.player.calls.slice(0, 2)).toEqual(['stop', 'stop']);
-    expect(s.player.calls[2]).toBe(`play:${RIGHT}`);
+    expect(s.player.calls[2]).toBe(`play:${RIGHT_SOUND}`);
     expect(s.player.calls[3]).toMatch(/^play:file:.*\.mp3$/);
     expect(s.player.calls[3]).not.toBe(`play:${titleSound}`);
     // Taps after the right one change nothing.
