@@ -4,6 +4,7 @@ export { ChallengeChoiceTitleText2Widget } from './challenge/challenge_choice_ti
 export { ChoiceImageWidget, ImageChoiceLayout } from './choice_image_widget.tsx';
 export { ChoiceTitleImageWidget, TitleImageLayout } from './choice_title_image_widget.tsx';
 export { ChoiceTitleTextWidget, TitleTextLayout } from './choice_title_text_widget.tsx';
+export { FillWordWidget } from './fill_word_widget.tsx';
 export {
   type QuestionView,
   type QuestionViewProps,
@@ -13,3 +14,4 @@ export {
 export { QUESTION_VIEWS, type QuestionRow, questionRowOf } from './question_views.ts';
 export * from './utils/index.ts';
 export * from './widget/index.ts';
+export { WordMatchWidget } from './word_match_widget.tsx';

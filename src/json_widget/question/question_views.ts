@@ -10,8 +10,10 @@ import { ChallengeChoiceTitleText2Widget } from './challenge/challenge_choice_ti
 import { ChoiceImageWidget } from './choice_image_widget.tsx';
 import { ChoiceTitleImageWidget } from './choice_title_image_widget.tsx';
 import { ChoiceTitleTextWidget } from './choice_title_text_widget.tsx';
+import { FillWordWidget } from './fill_word_widget.tsx';
 import type { QuestionView } from './question_view.ts';
 import { type QuestionViewName, questionViewOf } from './utils/question_dispatch.ts';
+import { WordMatchWidget } from './word_match_widget.tsx';
 
 /** The chosen view of a question. */
 export interface QuestionRow {
@@ -25,11 +27,11 @@ export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, QuestionView | un
   ChoiceTitleImageWidget,
   ChoiceImageWidget,
   ChoiceTitleTextWidget,
-  FillWordWidget: undefined,
+  FillWordWidget,
   RecordAudioImageWidget: undefined,
   RecordAudioWidget: undefined,
   RecordVideoWidget: undefined,
-  WordMatchWidget: undefined,
+  WordMatchWidget,
   ChallengeChoiceTitleImageWidget,
   ChallengeChoiceImageWidget,
   ChallengeChoiceTitleText2Widget,
