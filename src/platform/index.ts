@@ -52,6 +52,7 @@ export {
   type SoundPlayer,
   type SoundSource,
 } from './sound_player.ts';
+export { hideToast, showToast, TOAST_SHORT_MS, type ToastStyle } from './toast.ts';
 export {
   HtmlVideoPlayer,
   liveVideoPlayerCount,
