@@ -7,7 +7,8 @@ import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
 
 const chromium = findChromium();
 if (!chromium && process.env.VITEST) {
-  console.warn('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  // `npm test` gets one first (tools/lib/ensure_chromium.ts); this is for vitest started by hand.
+  console.warn('Chromium not found: run npm test once (it installs one where it can), or set CHROMIUM_PATH');
 }
 
 export default defineConfig({

@@ -63,6 +63,9 @@ export function SlideLayer() {
   );
 }
 
+/** The lesson and page whose after-layout signal each controller has been sent. */
+const signalled = new WeakMap<PPTCubit, string>();
+
 /** One page: the blurred full-screen background and the slide area with its element views. */
 function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number; slide: PPT }) {
   const { cubit, list, index, slide } = props;
@@ -77,12 +80,18 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
     [],
   );
   const afterLayout = useCallback(() => {
+    const page = `${cubit.lessonToken}:${index}`;
+    // A page built again (the screen was rebuilt) has already started: a second signal would end
+    // the pending page turn early and schedule another one.
+    if (signalled.get(cubit) === page) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
       // A lesson loaded since then has its own page view and its own wait.
-      if (cubit.state.pptList === list) cubit.completeAnimation(TURNING);
+      if (cubit.state.pptList !== list) return;
+      signalled.set(cubit, page);
+      cubit.completeAnimation(TURNING);
     }, TURNING_DELAY_MS);
-  }, [cubit, list]);
+  }, [cubit, list, index]);
   const area = slideAreaOf(screen);
   // A blur of one flat colour is that colour: skip the filter, which costs every frame of a fade.
   const flat = slide.background === undefined || solidColorOf(slide.background) !== undefined;

@@ -110,9 +110,17 @@ describe('requests', () => {
       expect(player.value.position).toBeCloseTo(want, 3);
     }
     player.seek(player.value.duration - 0.2);
+    const stopped = new Promise<VideoPlayerValue>((resolve) =>
+      player.onChange((v) => {
+        if (!v.playing) resolve(v);
+      }),
+    );
     await player.play();
-    await expect.poll(() => player.value.playing, { timeout: 3000 }).toBe(false);
-    expect(player.value.position).toBeCloseTo(player.value.duration, 2);
+    // The end stops playing, and from then on the player reports the position as the duration.
+    const end = await stopped;
+    expect(player.element.ended).toBe(true);
+    expect(end.position).toBe(end.duration);
+    expect(player.value).toMatchObject({ playing: false, position: end.duration });
     // After the end, play starts again from the beginning.
     await player.play();
     expect(player.element.currentTime).toBeLessThan(1);

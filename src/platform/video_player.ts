@@ -194,7 +194,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     // Paused by the end or by someone else (the system); play requests set playing themselves.
     const stopped = type === 'ended' || (type === 'pause' && v.paused);
     this._update({
-      position: v.currentTime,
+      // At the end the position is the duration: the clock of a busy decoder can lag the last frame.
+      position: v.ended ? finite(v.duration) : v.currentTime,
       duration: finite(v.duration),
       buffered: bufferedEnd(v),
       ...(stopped ? { playing: false } : {}),

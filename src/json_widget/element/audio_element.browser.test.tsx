@@ -8,7 +8,7 @@ import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils
 import { captureLog } from '../utils/log.ts';
 import { AUTOPLAY_DELAY_MS } from '../widget/audio_widget.tsx';
 import { useTestCache } from '../widget/test_media.ts';
-import { cacheSound, trackTimers } from '../widget/test_sounds.ts';
+import { cacheFile, cacheSound, trackTimers } from '../widget/test_sounds.ts';
 import { type MountedSlide, mountSlide } from './test_slide.tsx';
 
 const LONG = 'https://media.test/narration/long.wav';
@@ -204,17 +204,35 @@ describe('speakers follow the one shared player', () => {
     mounted.frame('a').click();
     expect(slideTaps).toBe(1);
   });
+});
 
-  it('without an address: moves at once on a tap, plays nothing, stops at the next change', async () => {
-    mounted = mountSlide({ id: 's', elements: [speaker('a', { src: undefined })] });
+describe('a tap that plays nothing', () => {
+  const EMPTY = 'https://media.test/narration/empty.wav';
+  const NOT_SOUND = 'https://media.test/narration/not_sound.wav';
+  beforeAll(async () => {
+    await cacheFile(EMPTY, '');
+    await cacheFile(NOT_SOUND, btoa('this is no sound at all'));
+  });
+
+  // The shared player is already stopped (a fresh lesson), so its failure changes no state.
+  it.each([
+    ['no address', { src: undefined }],
+    ['an empty address', { src: '' }],
+    ['a file missing from the cache', { src: 'https://media.test/narration/missing.wav' }],
+    ['an empty file', { src: EMPTY }],
+    ['a file that is not a sound', { src: NOT_SOUND }],
+  ])('%s: the speaker is still again within a second', async (_name, fields) => {
+    AudioPlayUtils.resetInstance();
+    const player = new HtmlSoundPlayer(platformSoundResolver);
+    setSoundPlayerFactory(() => player);
+    mounted = mountSlide({ id: 's', elements: [speaker('a', fields)] });
     await loaded(['a']);
+    const log = captureLog();
     await userEvent.click(speakerOf('a'));
-    expect(speakerOf('a').hasAttribute('data-playing')).toBe(true);
-    expect(await moving(['a'])).toEqual([true]);
-    expect(fake.calls).toEqual(['stop']);
-    await AudioPlayUtils.instance.rePlay(SHORT);
-    fake.finish();
-    await expect.poll(() => speakerOf('a').hasAttribute('data-playing')).toBe(false);
+    await expect.poll(() => speakerOf('a').hasAttribute('data-playing'), { timeout: 1000 }).toBe(false);
+    log.restore();
+    expect(await moving(['a'])).toEqual([false]);
+    expect(player.state).not.toBe('playing');
   });
 });
 

@@ -80,3 +80,28 @@ function formEncode(text: string): string {
   }
   return out;
 }
+
+/** What a media address is used as, which decides where the module looks for it. */
+export type MediaKind = 'picture' | 'sound' | 'video';
+
+/** Where the module finds a media address. */
+export type MediaPlace =
+  /** The empty address names nothing. */
+  | { readonly kind: 'none' }
+  /** One of the module's own sounds ("audio/…"), shipped under "assets/". */
+  | { readonly kind: 'asset'; readonly name: string }
+  /** A video path that is a file already ("/…", e.g. a recording). */
+  | { readonly kind: 'local'; readonly path: string }
+  /** A file of the media cache, at `constructPath(address)`. */
+  | { readonly kind: 'cache' };
+
+const NOWHERE: MediaPlace = { kind: 'none' };
+const IN_CACHE: MediaPlace = { kind: 'cache' };
+
+/** Where the module looks for an address of a kind; reads nothing and logs nothing. */
+export function mediaPlace(address: string, kind: MediaKind): MediaPlace {
+  if (address === '') return NOWHERE;
+  if (kind === 'sound' && address.startsWith('audio/')) return { kind: 'asset', name: `assets/${address}` };
+  if (kind === 'video' && address.startsWith('/')) return { kind: 'local', path: address };
+  return IN_CACHE;
+}

@@ -1,0 +1,15 @@
+export { ChallengeChoiceImageWidget } from './challenge/challenge_choice_image_widget.tsx';
+export { ChallengeChoiceTitleImageWidget } from './challenge/challenge_choice_title_image_widget.tsx';
+export { ChallengeChoiceTitleText2Widget } from './challenge/challenge_choice_title_text2_widget.tsx';
+export { ChoiceImageWidget, ImageChoiceLayout } from './choice_image_widget.tsx';
+export { ChoiceTitleImageWidget, TitleImageLayout } from './choice_title_image_widget.tsx';
+export { ChoiceTitleTextWidget, TitleTextLayout } from './choice_title_text_widget.tsx';
+export {
+  type QuestionView,
+  type QuestionViewProps,
+  useViewTimers,
+  type ViewTimers,
+} from './question_view.ts';
+export { QUESTION_VIEWS, type QuestionRow, questionRowOf } from './question_views.ts';
+export * from './utils/index.ts';
+export * from './widget/index.ts';
