@@ -77,7 +77,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const [browser] = await Promise.all([
-    chromium.launch({ executablePath, args: chromiumArgsWith(options.chromiumArgs ?? []) }) as Promise<Browser>,
+    chromium.launch({
+      executablePath,
+      args: chromiumArgsWith(options.chromiumArgs ?? []),
+    }) as Promise<Browser>,
     buildModule(join(base, 'dist')),
     fillMediaCache(join(base, 'temp'), join(repo, 'examples', 'media')),
   ]);

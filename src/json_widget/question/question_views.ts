@@ -11,6 +11,9 @@ import { ChoiceImageWidget } from './choice_image_widget.tsx';
 import { ChoiceTitleImageWidget } from './choice_title_image_widget.tsx';
 import { ChoiceTitleTextWidget } from './choice_title_text_widget.tsx';
 import type { QuestionView } from './question_view.ts';
+import { RecordAudioImageWidget } from './record_audio_image_widget.tsx';
+import { RecordAudioWidget } from './record_audio_widget.tsx';
+import { RecordVideoWidget } from './record_video_widget.tsx';
 import { type QuestionViewName, questionViewOf } from './utils/question_dispatch.ts';
 
 /** The chosen view of a question. */
@@ -26,9 +29,9 @@ export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, QuestionView | un
   ChoiceImageWidget,
   ChoiceTitleTextWidget,
   FillWordWidget: undefined,
-  RecordAudioImageWidget: undefined,
-  RecordAudioWidget: undefined,
-  RecordVideoWidget: undefined,
+  RecordAudioImageWidget,
+  RecordAudioWidget,
+  RecordVideoWidget,
   WordMatchWidget: undefined,
   ChallengeChoiceTitleImageWidget,
   ChallengeChoiceImageWidget,
