@@ -69,6 +69,8 @@ async function buildModule(outDir: string): Promise<void> {
 export interface HarnessOptions {
   /** Chromium flags added to the test flags (one with the same name replaces it), e.g. other fake devices. */
   chromiumArgs?: readonly string[];
+  /** A script every frame of each page runs before its own (Playwright's `addInitScript`). */
+  initScript?: () => void;
 }
 
 /** Starts everything; call `close` in `afterAll`. */
@@ -94,6 +96,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   async function open(query: Record<string, string> = {}): Promise<HostPage> {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    if (options.initScript) await page.addInitScript(options.initScript);
     const lines: string[] = [];
     page.on('console', (message) => {
       if (message.location().url.includes('/module/')) lines.push(message.text());

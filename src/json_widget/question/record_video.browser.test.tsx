@@ -102,6 +102,7 @@ it('films, stops, plays the film back, records again, and submits the second fil
   expect(camera.controllers.length).toBe(1);
 
   await userEvent.click(button('提交'));
+  expect(camera.controller!.disposed).toBe(true);
   await userEvent.keyboard('{Enter}');
   expect(s.questions.answerList.map((r) => r.toJson())).toEqual([
     { type: 4, questionId: 'q', correct: true, answerUrl: second, coverUrl: '' },

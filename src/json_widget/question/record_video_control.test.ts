@@ -192,6 +192,18 @@ describe('failures end in error, with a way to try again', () => {
   });
 });
 
+it('releasing the camera after an answer frees it; "重录" opens it again', async () => {
+  await record(1);
+  await control.stopVideoRecording();
+  control.releaseCamera();
+  expect([camera.controllers[0].disposed, control.videoState]).toEqual([true, 'done']);
+  await record();
+  expect([camera.controllers.length, control.videoState]).toEqual([2, 'recording']);
+  // Never in the middle of a recording.
+  control.releaseCamera();
+  expect(camera.controllers[1].disposed).toBe(false);
+});
+
 describe('removal', () => {
   it('during a recording releases the camera and stops the count', async () => {
     await record(2);

@@ -118,6 +118,19 @@ export class RecordVideoControl {
     }, 1000);
   }
 
+  /**
+   * Closes the camera while the question stays (once the answer is in, the camera's light goes off);
+   * a later start opens it anew.
+   */
+  releaseCamera(): void {
+    const controller = this.cameraController;
+    if (!controller || controller.isRecordingVideo) return;
+    this._offEnded?.();
+    this._offEnded = undefined;
+    this.cameraController = undefined;
+    controller.dispose();
+  }
+
   /** Releases the camera (a running recording ends without a file) and the timer; safe to call twice. */
   dispose(): void {
     if (this._disposed) return;

@@ -232,7 +232,11 @@ function ButtonRow(props: { control: RecordVideoControl; answer: RecordedAnswer;
           },
           'assets/image/question_yellow_btn.png',
         )}
-      {state === 'done' && button(SUBMIT_VIDEO_TEXT, 141, () => answer.submit())}
+      {state === 'done' &&
+        button(SUBMIT_VIDEO_TEXT, 141, () => {
+          answer.submit();
+          control.releaseCamera();
+        })}
     </div>
   );
 }
