@@ -37,7 +37,7 @@ export function showToast(text: string, style: ToastStyle, durationMs = TOAST_SH
   Object.assign(element.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '10%',
+    bottom: '5%',
     transform: 'translateX(-50%)',
     maxWidth: '80%',
     padding: `${style.fontSizePx * 0.5}px ${style.fontSizePx}px`,
