@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCameraPlatform } from '../../platform/fake_camera.ts';
-import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
 import { CameraException } from '../../platform/index.ts';
-import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils.ts';
-import { setTempDirPath } from '../utils/globals.ts';
-import { captureLog } from '../utils/log.ts';
+import { useTestBed } from '../utils/test_bed.ts';
 import { RecordVideoControl } from './record_video_control.ts';
 import { formatDuration } from './video_state.ts';
 
@@ -28,16 +25,10 @@ let control: RecordVideoControl;
 let renames: string[][];
 let renameFailure: Error | undefined;
 let states: string[];
-let shared: FakeSoundPlayer;
-let log: ReturnType<typeof captureLog>;
+
+const bed = useTestBed();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setTempDirPath('/tmp/t');
-  log = captureLog();
-  shared = new FakeSoundPlayer();
-  setSoundPlayerFactory(() => shared);
-  AudioPlayUtils.resetInstance();
   camera = new FakeCameraPlatform(undefined, '/tmp/t');
   renames = [];
   renameFailure = undefined;
@@ -54,9 +45,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   control.dispose();
-  AudioPlayUtils.resetInstance();
-  log.restore();
-  vi.useRealTimers();
 });
 
 const MP4 = /^\/tmp\/t\/file\/[0-9a-f]{32}\.mp4$/;
@@ -81,7 +69,7 @@ describe('a recording', () => {
     expect(renames).toEqual([['/tmp/t/REC1.mp4', expect.stringMatching(MP4)]]);
     expect(control.videoPath).toBe(renames[0][1]);
     expect([control.recordSeconds, control.durationText]).toEqual([0, '00:00']);
-    expect(log.lines).toContain(`videoPath:${control.videoPath}`);
+    expect(bed.lines).toContain(`videoPath:${control.videoPath}`);
   });
 
   it('records again with the same camera; the path is cleared at the new start and the badge starts at 00:00', async () => {
@@ -104,11 +92,11 @@ describe('a recording', () => {
     const first = control.startVideoRecording();
     await control.startVideoRecording();
     await first;
-    expect(log.lines).toContain('startVideoRecording isStarting return');
+    expect(bed.lines).toContain('startVideoRecording isStarting return');
     camera.holdStop = true;
     const stopping = control.stopVideoRecording();
     await control.stopVideoRecording();
-    expect(log.lines).toContain('stopVideoRecording recordEnding');
+    expect(bed.lines).toContain('stopVideoRecording recordEnding');
     await vi.advanceTimersByTimeAsync(0);
     camera.controller!.releaseStop!();
     await stopping;
@@ -123,7 +111,7 @@ describe('a recording', () => {
     await record();
     await control.stopVideoRecording();
     await record();
-    expect(shared.calls).toEqual(['stop', 'stop']);
+    expect(bed.shared.calls).toEqual(['stop', 'stop']);
   });
 });
 
@@ -152,7 +140,7 @@ describe('failures end in error, with a way to try again', () => {
     await record();
     expect(camera.calls).toEqual(['availableCameras', 'createController:back:max:audio', 'initialize']);
     expect(control.videoState).toBe('error');
-    expect(log.lines.filter((l) => l === 'Camera catchError')).toEqual(['Camera catchError']);
+    expect(bed.lines.filter((l) => l === 'Camera catchError')).toEqual(['Camera catchError']);
   });
 
   it.each([

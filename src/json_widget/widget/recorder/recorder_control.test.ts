@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioRecorder } from '../../../platform/fake_audio_recorder.ts';
-import { FakeSoundPlayer } from '../../../platform/fake_sound_player.ts';
-import { AudioPlayUtils, setSoundPlayerFactory } from '../../utils/audio_play_utils.ts';
-import { setTempDirPath } from '../../utils/globals.ts';
-import { captureLog } from '../../utils/log.ts';
+import { useTestBed } from '../../utils/test_bed.ts';
 import { RECORD_CONFIG, RecorderControl } from './recorder_control.ts';
 
 let recorder: FakeAudioRecorder;
-let shared: FakeSoundPlayer;
 let control: RecorderControl;
 let events: string[];
-let log: ReturnType<typeof captureLog>;
+
+const bed = useTestBed();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setTempDirPath('/tmp/t');
-  log = captureLog();
-  shared = new FakeSoundPlayer();
-  setSoundPlayerFactory(() => shared);
-  AudioPlayUtils.resetInstance();
   recorder = new FakeAudioRecorder();
   events = [];
   control = new RecorderControl(recorder, {
@@ -29,9 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   control.dispose();
-  AudioPlayUtils.resetInstance();
-  log.restore();
-  vi.useRealTimers();
 });
 
 /** Taps after the given wait and lets the asynchronous steps run. */
@@ -95,7 +83,7 @@ describe('start and stop', () => {
     await tapAfter(0);
     await tapAfter(1000);
     await tapAfter(1500);
-    expect(shared.calls).toEqual(['stop', 'stop', 'stop']);
+    expect(bed.shared.calls).toEqual(['stop', 'stop', 'stop']);
   });
 
   it('a stop that gives no path calls nothing, and the control is stopped again', async () => {
@@ -129,7 +117,7 @@ describe('starts that do not happen', () => {
   it('without WAV it logs the encoders there are and does not start', async () => {
     recorder.encoders = new Set(['opus', 'aacLc']);
     await tapAfter(0);
-    expect(log.lines).toEqual([
+    expect(bed.lines).toEqual([
       'wav is not supported on this platform.',
       'Supported encoders are:',
       '- aacLc',
