@@ -4,7 +4,6 @@
  * it can, else WebM). The file is written when the recording stops, to a temporary name in the
  * temporary directory; the caller moves it to its final place.
  */
-import fixWebmDuration from 'fix-webm-duration';
 import { tempDirPath } from '../json_widget/utils/globals.ts';
 import { logLine } from '../json_widget/utils/log.ts';
 import {
@@ -219,9 +218,12 @@ class WebCameraController implements CameraController {
       recorder.stop();
     });
     let file = new Blob(chunks, { type: mimeType });
-    // MediaRecorder leaves the length out of WebM; players then cannot show it or seek well.
-    if (mimeType.startsWith('video/webm'))
+    // MediaRecorder leaves the length out of WebM; players then cannot show it or seek well. Loaded
+    // only here: WebViews that record MP4 never fetch it.
+    if (mimeType.startsWith('video/webm')) {
+      const { default: fixWebmDuration } = await import('fix-webm-duration');
       file = await fixWebmDuration(file, performance.now() - recording.startedAt, { logger: false });
+    }
     const path = `${this.options.temporaryDirectory()}/REC${crypto.randomUUID().replaceAll('-', '')}.mp4`;
     await this.options.write(path, file);
     return path;
