@@ -87,7 +87,9 @@ export function ImageChoiceLayout(props: { question: PPTQuestion; flow: ChoiceFl
           <Card key={i} flow={flow} option={flow.options[i]} n={i + 1} top={stand.top} angle={stand.angle} />
         ))}
       </div>
-      {flow.submit && <SubmitButton at={{ right: 55, bottom: 47 }} onTap={flow.submit} />}
+      {flow.submit && (
+        <SubmitButton at={{ right: 55, bottom: 47 }} onTap={flow.submit} locked={flow.locked} />
+      )}
     </ScaledCanvas>
   );
 }

@@ -66,6 +66,9 @@ export function InkBox(props: {
         padding: 0,
         border: 'none',
         background: 'transparent',
+        // A button does not take its parent's text style by itself.
+        font: 'inherit',
+        color: 'inherit',
         pointerEvents: 'auto',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
