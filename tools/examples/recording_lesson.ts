@@ -7,12 +7,12 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { encodeMp3, PEAK } from '../assets/sounds.ts';
+import { encodeMp3 } from '../assets/sounds.ts';
+import { tones } from './synth.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const media = join(root, 'examples', 'media');
 const BASE = 'https://media.example.com/vorline/recording/';
-const RATE = 22050;
 
 /** A picture to talk about: a kite over a hill, with a house. */
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="560" height="480">
@@ -23,27 +23,8 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="560" height="480
   <path d="M330 90 L380 150 L330 210 L280 150 Z" fill="#f06595"/>
   <path d="M330 210 Q300 260 340 300 Q380 340 350 380" stroke="#495057" stroke-width="3" fill="none"/></svg>`;
 
-/** A prompt chime: a few bell strikes, each a handful of slightly inharmonic partials dying away. */
-function chime(strikes: number[]): Float32Array {
-  const gap = 0.28;
-  const samples = new Float32Array(Math.round((strikes.length * gap + 1.2) * RATE));
-  strikes.forEach((hz, k) => {
-    const start = Math.round(k * gap * RATE);
-    for (const [ratio, weight, decay] of [
-      [1, 1, 3],
-      [2.76, 0.45, 5],
-      [5.4, 0.2, 8],
-    ]) {
-      for (let i = 0; start + i < samples.length; i++) {
-        const t = i / RATE;
-        samples[start + i] += weight * Math.exp(-decay * t) * Math.sin(2 * Math.PI * hz * ratio * t);
-      }
-    }
-  });
-  const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-  return samples.map((v) => (v * PEAK * 0.7) / peak);
-}
-
+/** Each question's prompt: a few notes in a row, rising for speaking, falling for filming. */
+const run = (notes: number[]) => tones(notes.map((hz, i) => [hz, i * 0.25, 0.5]));
 const sounds: Record<string, number[]> = {
   'record_prompt_say.mp3': [660, 880],
   'record_prompt_picture.mp3': [523, 659, 784],
@@ -51,8 +32,8 @@ const sounds: Record<string, number[]> = {
 };
 
 const manifest: Record<string, string> = {};
-for (const [file, strikes] of Object.entries(sounds)) {
-  writeFileSync(join(media, file), encodeMp3({ rate: RATE, samples: chime(strikes) }));
+for (const [file, notes] of Object.entries(sounds)) {
+  writeFileSync(join(media, file), encodeMp3(run(notes)));
   manifest[file] = BASE + file;
 }
 writeFileSync(
