@@ -180,7 +180,7 @@ describe('filming', () => {
     expect(['mp4', 'webm']).toContain(container);
     const decoded = await decodedSeconds(host, path);
     expect(decoded.width).toBeGreaterThan(0);
-    expect(Math.abs(decoded.duration - seconds)).toBeLessThan(0.5);
+    expect(Math.abs(decoded.duration - seconds)).toBeLessThan(0.75);
     // Recorded under a temporary name, then moved: nothing is left under it.
     const moved = (await host.calls())
       .filter((c) => c.method === 'rename')

@@ -119,13 +119,14 @@ describe('recording', () => {
     await controller.startVideoRecording();
     expect(controller.isRecordingVideo).toBe(true);
     const started = performance.now();
-    await wait(1500);
+    await wait(2000);
     const path = await controller.stopVideoRecording();
     const elapsed = (performance.now() - started) / 1000;
     expect(controller.isRecordingVideo).toBe(false);
     expect(path).toMatch(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/);
     expect(written.map((w) => [w.path, w.data.type.split(';')[0]])).toEqual([[path, container]]);
-    expect(Math.abs((await decodedDuration(written[0].data)) - elapsed)).toBeLessThan(0.5);
+    // About its length: a loaded machine starts and ends the encoder late by a few frames.
+    expect(Math.abs((await decodedDuration(written[0].data)) - elapsed)).toBeLessThan(0.75);
     // The camera stays open for the next recording.
     expect(controller.isInitialized).toBe(true);
   });

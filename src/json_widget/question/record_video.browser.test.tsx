@@ -187,8 +187,10 @@ it('is worked with the keyboard: the focus moves to each state’s first button'
   await expect.element(button('开始录制')).toBeVisible();
   button('开始录制').element().focus();
   await userEvent.keyboard('{Enter}');
+  await expect.poll(() => area().dataset.state, { timeout: 5000 }).toBe('recording');
   await expect.poll(() => document.activeElement?.textContent).toBe('停止录制');
   await userEvent.keyboard(' ');
+  await expect.poll(() => area().dataset.state, { timeout: 5000 }).toBe('done');
   await expect.poll(() => document.activeElement?.textContent).toBe('重录');
   await userEvent.keyboard('{Tab}');
   expect(document.activeElement?.textContent).toBe('提交');
