@@ -43,3 +43,18 @@ export function errorName(error: unknown): string {
 export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/**
+ * The promise, or a rejection once `ms` have passed without it settling: a device or encoder that
+ * never answers must not leave a recording view waiting for ever.
+ */
+export function withDeadline<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new DOMException(`${what} did not answer in ${ms} ms`, 'TimeoutError')),
+      ms,
+    );
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}

@@ -1,5 +1,5 @@
 /** The browser recorder in Chromium: WAV files of what the microphone gave, device release, failures. */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RecordConfig, RecordState } from './audio_recorder.ts';
 import { browserMediaEnv, type MediaEnv } from './media_env.ts';
 import { readWav, rms, toneFrequency } from './test_wav.ts';
@@ -200,6 +200,24 @@ describe('recordings that end without a file', () => {
     await expect(recorder.start(CONFIG, PATH)).rejects.toMatchObject({ name: 'NotAllowedError' });
     expect(states).toEqual([]);
     refuse = false;
+    await recorder.start(CONFIG, PATH);
+    expect(states).toEqual(['record']);
+  });
+
+  it('an audio graph that never starts fails the start in time, frees the microphone, and a new start works', async () => {
+    const { recorder, streams, states } = setUp();
+    const resume = vi.spyOn(AudioContext.prototype, 'resume').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const starting = recorder.start(CONFIG, PATH).catch((error: Error) => error.name);
+      await vi.waitFor(() => expect(resume).toHaveBeenCalled(), { interval: 5 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await starting).toBe('TimeoutError');
+    } finally {
+      vi.useRealTimers();
+      resume.mockRestore();
+    }
+    expect(streams[0].getTracks().map((t) => t.readyState)).toEqual(['ended']);
     await recorder.start(CONFIG, PATH);
     expect(states).toEqual(['record']);
   });

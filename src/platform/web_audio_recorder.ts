@@ -14,7 +14,7 @@ import type {
   RecordState,
 } from './audio_recorder.ts';
 import { writeFile } from './host_platform.ts';
-import { browserMediaEnv, describeError, type MediaEnv, stopTracks } from './media_env.ts';
+import { browserMediaEnv, describeError, type MediaEnv, stopTracks, withDeadline } from './media_env.ts';
 import workletUrl from './pcm_capture.worklet.ts?worker&url';
 import { pcm16, wavHeader } from './wav.ts';
 
@@ -23,6 +23,8 @@ export type RecordingWriter = (path: string, data: Blob) => Promise<void>;
 
 /** How long a stop waits for the audio thread's last samples before it writes what it has. */
 const FLUSH_TIMEOUT_MS = 1000;
+/** How long loading the worklet and starting the audio graph may take (the permission prompt is not counted). */
+const START_TIMEOUT_MS = 5000;
 
 interface Session {
   readonly path: string;
@@ -98,13 +100,13 @@ export class WebAudioRecorder implements AudioRecorder {
         },
       });
       context = new AudioContext({ sampleRate: config.sampleRate });
-      await context.audioWorklet.addModule(workletUrl);
+      await withDeadline(context.audioWorklet.addModule(workletUrl), START_TIMEOUT_MS, 'the audio worklet');
       const node = new AudioWorkletNode(context, 'vorline-pcm-capture');
       // The graph only runs what reaches the destination; the silent gain keeps the speaker quiet.
       const mute = context.createGain();
       mute.gain.value = 0;
       context.createMediaStreamSource(stream).connect(node).connect(mute).connect(context.destination);
-      await context.resume();
+      await withDeadline(context.resume(), START_TIMEOUT_MS, 'the audio context');
       if (this.disposed) throw new Error('the recorder has been released');
       const session: Session = {
         path,

@@ -14,7 +14,14 @@ import {
   type ResolutionPreset,
 } from './camera.ts';
 import { writeFile } from './host_platform.ts';
-import { browserMediaEnv, describeError, errorName, type MediaEnv, stopTracks } from './media_env.ts';
+import {
+  browserMediaEnv,
+  describeError,
+  errorName,
+  type MediaEnv,
+  stopTracks,
+  withDeadline,
+} from './media_env.ts';
 import type { RecordingWriter } from './web_audio_recorder.ts';
 
 /**
@@ -65,6 +72,9 @@ export function cameraException(error: unknown): CameraException {
       return new CameraException('cameraUnknown', text);
   }
 }
+
+/** How long the encoder may take to start or to hand over its last data. */
+const RECORDER_TIMEOUT_MS = 10_000;
 
 let live = 0;
 
@@ -191,12 +201,21 @@ class WebCameraController implements CameraController {
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) chunks.push(event.data);
     };
-    await new Promise<void>((resolve, reject) => {
-      recorder.onstart = () => resolve();
-      recorder.onerror = (event) => reject(cameraException((event as ErrorEvent).error ?? event));
-      // Slices of a second keep the browser from holding the whole recording in one buffer.
-      recorder.start(1000);
-    });
+    try {
+      await withDeadline(
+        new Promise<void>((resolve, reject) => {
+          recorder.onstart = () => resolve();
+          recorder.onerror = (event) => reject((event as ErrorEvent).error ?? event);
+          // Slices of a second keep the browser from holding the whole recording in one buffer.
+          recorder.start(1000);
+        }),
+        RECORDER_TIMEOUT_MS,
+        'the video encoder',
+      );
+    } catch (error) {
+      if (recorder.state !== 'inactive') recorder.stop();
+      throw new CameraException('videoRecordingFailed', describeError(error));
+    }
     if (this.stream !== stream) {
       recorder.stop();
       throw new CameraException('cameraNotReadable', 'the camera went away while starting');
@@ -211,12 +230,20 @@ class WebCameraController implements CameraController {
     if (!recording) throw new CameraException('videoRecordingFailed', 'no recording is running');
     this.recording = undefined;
     const { recorder, mimeType, chunks } = recording;
-    await new Promise<void>((resolve) => {
-      // The last data event comes before "stop".
-      recorder.onstop = () => resolve();
-      recorder.onerror = () => resolve();
-      recorder.stop();
-    });
+    try {
+      await withDeadline(
+        new Promise<void>((resolve) => {
+          // The last data event comes before "stop".
+          recorder.onstop = () => resolve();
+          recorder.onerror = () => resolve();
+          recorder.stop();
+        }),
+        RECORDER_TIMEOUT_MS,
+        'the video encoder',
+      );
+    } catch (error) {
+      throw new CameraException('videoRecordingFailed', describeError(error));
+    }
     let file = new Blob(chunks, { type: mimeType });
     // MediaRecorder leaves the length out of WebM; players then cannot show it or seek well. Loaded
     // only here: WebViews that record MP4 never fetch it.
