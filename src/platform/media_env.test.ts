@@ -15,10 +15,10 @@ describe('withDeadline', () => {
   });
 
   it.each([
-    ['an answer', Promise.resolve(7), 7],
-    ['a failure', Promise.reject(new Error('no camera')), 'no camera'],
+    ['an answer', () => Promise.resolve(7), 7],
+    ['a failure', () => Promise.reject(new Error('no camera')), 'no camera'],
   ])('passes %s on and leaves no timer behind', async (_name, promise, expected) => {
-    const result = await withDeadline(promise as Promise<number>, 5000, 'x').catch((e: Error) => e.message);
+    const result = await withDeadline(promise() as Promise<number>, 5000, 'x').catch((e: Error) => e.message);
     expect(result).toBe(expected);
     expect(vi.getTimerCount()).toBe(0);
   });

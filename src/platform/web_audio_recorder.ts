@@ -56,6 +56,7 @@ export class WebAudioRecorder implements AudioRecorder {
   constructor(
     private readonly env: MediaEnv = browserMediaEnv(),
     private readonly write: RecordingWriter = writeFile,
+    private readonly startTimeoutMs = START_TIMEOUT_MS,
   ) {}
 
   /** Asks the browser, and the learner where it must; a refusal or a missing microphone gives false. */
@@ -100,13 +101,17 @@ export class WebAudioRecorder implements AudioRecorder {
         },
       });
       context = new AudioContext({ sampleRate: config.sampleRate });
-      await withDeadline(context.audioWorklet.addModule(workletUrl), START_TIMEOUT_MS, 'the audio worklet');
+      await withDeadline(
+        context.audioWorklet.addModule(workletUrl),
+        this.startTimeoutMs,
+        'the audio worklet',
+      );
       const node = new AudioWorkletNode(context, 'vorline-pcm-capture');
       // The graph only runs what reaches the destination; the silent gain keeps the speaker quiet.
       const mute = context.createGain();
       mute.gain.value = 0;
       context.createMediaStreamSource(stream).connect(node).connect(mute).connect(context.destination);
-      await withDeadline(context.resume(), START_TIMEOUT_MS, 'the audio context');
+      await withDeadline(context.resume(), this.startTimeoutMs, 'the audio context');
       if (this.disposed) throw new Error('the recorder has been released');
       const session: Session = {
         path,
