@@ -218,7 +218,8 @@ describe('recordings that end without a file', () => {
         },
       },
       async () => {},
-      300,
+      // Long enough for the worklet to load on a busy machine; the never-answering start then fails.
+      3000,
     );
     const states: RecordState[] = [];
     recorder.onStateChanged((s) => states.push(s));
