@@ -20,7 +20,6 @@ const $ = (selector: string) => screen!.container.querySelector<HTMLElement>(sel
 const stepOf = (id: string) => $(`[data-element-id="${id}"] .vl-effect[data-step]`)?.dataset.step ?? '';
 const press = (key: string, target: Element = document.body) =>
   target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-const typeFive = { id: 'q5', type: 5 };
 const choice = { id: 'q1', type: 1, stem: 'pick', options: [{ id: 'a', content: 'A', correct: 1 }] };
 
 describe('keys on the slide', () => {
@@ -62,13 +61,6 @@ describe('keys on the slide', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(s.advances).toEqual([]);
     expect(s.page()).toBe(0);
-  });
-
-  it('goes on where the question lets taps through (a view still to come)', async () => {
-    const s = mount([questionSlide('q5'), slide(undefined)], [typeFive]);
-    await expect.poll(() => $('.vl-question-layer')).not.toBeNull();
-    press('Enter');
-    await expect.poll(() => s.page()).toBe(1);
   });
 
   it('leaves Enter and Space on a control to the control', async () => {

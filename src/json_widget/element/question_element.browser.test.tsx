@@ -149,8 +149,7 @@ describe('the layer over the slide', () => {
   it.each([
     ['an unknown type', { type: 9 }, false],
     ['a question type shown only outside challenge mode', { type: 2 }, true],
-    ['a view that is still to come lets taps through', { type: 4 }, false],
-  ])('%s', async (name, question, challenge) => {
+  ])('%s', async (_name, question, challenge) => {
     screen = mountQuestionScreen({
       slides: [questionSlide('q'), { elements: [] }],
       questions: [{ id: 'q', ...question }],
@@ -159,8 +158,7 @@ describe('the layer over the slide', () => {
     await shown(screen);
     await tapBlank(screen);
     await frames(2);
-    const advanced = name.startsWith('a view that is still to come');
-    expect(screen.advances).toHaveLength(advanced ? 1 : 0);
+    expect(screen.advances).toEqual([]);
   });
 
   it('names a question missing from the bank; a tap on that text moves on', async () => {

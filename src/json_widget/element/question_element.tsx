@@ -84,13 +84,10 @@ function QuestionChild(props: {
   const topicId = element.topicId;
   const question = topicId === undefined ? undefined : ppt.getQuestion(topicId);
   const row = question && questionRowOf(question, isChallenge);
-  // A view that does not exist yet lets the slide's taps through, so its slide can still be left.
-  const takesTaps = !(row && row.view === undefined);
   useLayoutEffect(() => {
-    if (!takesTaps) return;
     claim(1);
     return () => claim(-1);
-  }, [takesTaps, claim]);
+  }, [claim]);
 
   if (topicId === undefined) return <div class="vl-question" data-question-view="none" />;
   if (question === undefined) {
@@ -114,7 +111,7 @@ function QuestionChild(props: {
   const View = row.view;
   return (
     <div class="vl-question" data-question-view={row.name}>
-      {View && <View question={question} onComplete={onClickComplete} onFail={onClickComplete} />}
+      <View question={question} onComplete={onClickComplete} onFail={onClickComplete} />
     </div>
   );
 }

@@ -12,6 +12,15 @@ export {
   type ViewTimers,
 } from './question_view.ts';
 export { QUESTION_VIEWS, type QuestionRow, questionRowOf } from './question_views.ts';
+export { RecordAudioImageWidget } from './record_audio_image_widget.tsx';
+export { RecordAudioWidget } from './record_audio_widget.tsx';
+export {
+  CAMERA_ERROR_TEXT,
+  type CameraPlatformFactory,
+  RecordVideoWidget,
+  setCameraPlatformFactory,
+} from './record_video_widget.tsx';
 export * from './utils/index.ts';
+export { formatDuration, type VideoState } from './video_state.ts';
 export * from './widget/index.ts';
 export { WordMatchWidget } from './word_match_widget.tsx';
