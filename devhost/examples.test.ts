@@ -39,6 +39,7 @@ const ON_PURPOSE: Record<string, string[]> = {
   'backgrounds.json': ['background-unread ppt[9].background'],
   'choices.json': ['topic-missing ppt[7].elements[1].topicId', 'picture-cards-none questions[6].options'],
   'effects.json': ['effect-unknown ppt[0].animations[7].effect'],
+  'fill_words.json': ['fill-word-never-submitted questions[3].options'],
   'images.json': ['cache-missing ppt[0].elements[10].src'],
   'video.json': ['cache-missing ppt[1].elements[2].src'],
 };
