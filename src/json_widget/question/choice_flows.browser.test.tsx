@@ -3,8 +3,11 @@
  * then what the learner sees and hears and what the host gets in "finish".
  */
 
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
+import { frames } from '../element/test_slide.tsx';
+import { TURNING_DELAY_MS } from '../slide_layer.tsx';
+import { STREAK_HIDE_MS } from '../state/index.ts';
 import { step } from '../state/test_lessons.ts';
 import {
   assetOf,
@@ -15,10 +18,12 @@ import {
   RIGHT_SOUND,
   WRONG_SOUND,
 } from './test_question_screen.tsx';
+import { CHALLENGE_RIGHT_MS, CHALLENGE_WRONG_MS } from './utils/choice_flow.ts';
 
 let screen: QuestionScreen | undefined;
 beforeAll(() => page.viewport(1280, 800));
 afterEach(() => {
+  vi.useRealTimers();
   screen?.unmount();
   screen = undefined;
 });
@@ -47,10 +52,6 @@ const marks = () =>
   [...current().querySelectorAll<HTMLElement>('.vl-q-mark')].map(
     (m) => `${m.closest('.vl-q-item')!.getAttribute('aria-label')}:${m.dataset.mark}`,
   );
-const shaking = () =>
-  [...current().querySelectorAll<HTMLElement>('.vl-q-item-body')]
-    .filter((b) => b.getAnimations().length > 0)
-    .map((b) => b.closest('.vl-q-item')!.getAttribute('aria-label'));
 /** Waits for the first page to be on screen. */
 const shown = () =>
   expect.poll(() => screen!.container.querySelector('.vl-fade:not([data-leaving])')).not.toBeNull();
@@ -86,7 +87,7 @@ describe('the ordinary choice flow', () => {
 
     await tap('提交');
     await expect.poll(() => plays(screen!.player).at(-1)).toBe(WRONG_SOUND);
-    expect(shaking()).toEqual(['房子']);
+    expect(screen.shakes).toEqual(['房子']);
     expect(['苹果', '汽车', '房子'].map(pressed)).toEqual(['false', 'false', 'false']);
     expect(current().querySelector('.vl-q-image-button')).toBeNull();
     expect(marks()).toEqual([]);
@@ -129,7 +130,7 @@ describe('the ordinary choice flow', () => {
       { type: 1, questionId: 'animals', correct: right, answerUrl: '', coverUrl: '' },
     ]);
     if (right) await expect.poll(() => marks().sort()).toEqual(['小猫:right', '小鱼:right']);
-    else expect(shaking().sort()).toEqual([...picks].sort());
+    else expect([...screen.shakes].sort()).toEqual([...picks].sort());
   });
 
   it('after a right answer, ignores further taps and submissions', async () => {
@@ -208,18 +209,34 @@ describe('the challenge flow and the streak', () => {
       challenge: true,
     });
     await shown();
+    await expect.poll(() => screen!.ppt.runningList).toEqual([]);
+    // The waits between the answers are timers. On a fake clock, which `performance.now` follows too,
+    // each comes exactly when due and the fourth answer comes before the third one's overlay hide,
+    // however busy the machine is. The fades run on the real clock.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'performance'],
+      shouldClearNativeTimers: true,
+    });
     const answer = async (name: string, picture: string) => {
       await tap(name);
       await expect.poll(pictureShown).toBe(picture);
+    };
+    /** Lets `ms` pass, then the new page's turning wait (which starts after its first frame). */
+    const moveOn = async (ms: number, next: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await expect.poll(() => screen!.page()).toBe(next);
+      await frames(2);
+      await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS + 10);
+      expect(screen!.ppt.runningList).toEqual([]);
     };
 
     await answer('c1对', 'assets/image/question_right1.png');
     expect(pressed('c1对')).toBe('true');
     expect(marks()).toEqual(['c1对:right']);
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(1);
+    await moveOn(CHALLENGE_RIGHT_MS, 1);
 
     await answer('c2对', 'assets/image/question_right2.png');
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(2);
+    await moveOn(CHALLENGE_RIGHT_MS, 2);
 
     const other = button('c3对').element();
     await answer('c3错', 'hidden');
@@ -230,12 +247,12 @@ describe('the challenge flow and the streak', () => {
     expect(assetOf(button('c3错').element().querySelector('img')!)).toBe(
       'assets/image/question2_item_error_bg.png',
     );
-    expect(shaking()).toEqual(['c3错']);
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(3);
+    expect(screen.shakes).toEqual(['c3错']);
+    await moveOn(CHALLENGE_WRONG_MS, 3);
 
     await answer('c4对', 'assets/image/question_right1.png');
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(4);
-    await expect.poll(pictureShown, { timeout: 5000 }).toBe('hidden');
+    await moveOn(CHALLENGE_RIGHT_MS, 4);
+    await expect.poll(pictureShown).toBe('hidden');
 
     const states = screen.states.map(
       ({ state }) => `${state.consecutiveCorrectAnswers}:${state.showFeedback}`,
@@ -245,19 +262,16 @@ describe('the challenge flow and the streak', () => {
     // third, so the third answer's hide ends the fourth's overlay.
     const at = screen.states.map((s) => s.at);
     const taps = screen.answeredAt;
-    [0, 2, 4, 5].forEach((shown, i) => {
-      expect(at[shown] - taps[i]).toBeLessThan(50);
-    });
-    expect(at[1] - taps[0]).toBeGreaterThanOrEqual(1800);
-    expect(at[3] - taps[1]).toBeGreaterThanOrEqual(1800);
-    expect(at[6] - taps[2]).toBeGreaterThanOrEqual(1800);
-    expect(at[6]).toBeLessThan(taps[3] + 1800);
+    expect([0, 2, 4, 5].map((shown, i) => at[shown] - taps[i])).toEqual([0, 0, 0, 0]);
+    expect([at[1] - taps[0], at[3] - taps[1], at[6] - taps[2]]).toEqual([
+      STREAK_HIDE_MS,
+      STREAK_HIDE_MS,
+      STREAK_HIDE_MS,
+    ]);
+    expect(at[6]).toBeLessThan(taps[3] + STREAK_HIDE_MS);
 
     // The slide moves on 2 s after a right tap and 800 ms after a wrong one.
-    expect(screen.advances).toHaveLength(4);
-    [2000, 2000, 800, 2000].forEach((ms, i) => {
-      expect(screen!.advances[i] - taps[i]).toBeGreaterThanOrEqual(ms);
-    });
+    expect(screen.advances.map((t, i) => t - taps[i])).toEqual([2000, 2000, 800, 2000]);
     // The view plays only the wrong-answer sound; the screen plays the streak sounds.
     expect(plays(screen.player).filter((p) => p.startsWith('asset:'))).toEqual([
       'asset:assets/audio/win_one.mp3',
