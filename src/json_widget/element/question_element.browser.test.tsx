@@ -10,7 +10,7 @@ import {
 import { RIGHT_COMPLETE_MS } from '../question/utils/choice_flow.ts';
 import { step } from '../state/test_lessons.ts';
 import { setChallengeMode } from '../utils/globals.ts';
-import { frames, type MountedSlide, mountSlide } from './test_slide.tsx';
+import { frames, type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 let slide: MountedSlide | undefined;
 let screen: QuestionScreen | undefined;
@@ -244,7 +244,7 @@ describe('completions of a view that has gone', () => {
     await userEvent.click(page.getByRole('button', { name: '提交' }));
     // The learner moves on at once by another element; the old page fades out, held there.
     await userEvent.click(page.getByText('next'));
-    await expect.poll(() => screen!.page()).toBe(1);
+    await waitUntil(() => screen!.page() === 1);
     const leaving = screen.container.querySelector<HTMLElement>('.vl-fade[data-leaving]')!;
     for (const fade of leaving.getAnimations()) fade.pause();
     // Its completion comes 500 ms after the submission, while the old page still fades out.
@@ -253,7 +253,7 @@ describe('completions of a view that has gone', () => {
     expect(screen.advances).toHaveLength(1);
     expect(screen.page()).toBe(1);
     for (const fade of leaving.getAnimations()) fade.finish();
-    await expect.poll(() => leaving.isConnected).toBe(false);
+    await waitUntil(() => !leaving.isConnected);
     expect(screen.advances).toHaveLength(1);
   });
 });

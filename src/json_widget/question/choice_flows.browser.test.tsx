@@ -5,7 +5,7 @@
 
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
-import { frames } from '../element/test_slide.tsx';
+import { frames, waitUntil } from '../element/test_slide.tsx';
 import { TURNING_DELAY_MS } from '../slide_layer.tsx';
 import { STREAK_HIDE_MS } from '../state/index.ts';
 import { step } from '../state/test_lessons.ts';
@@ -61,9 +61,16 @@ const focusTo = async (name: string) => {
   for (let i = 0; i < 12 && document.activeElement !== target; i++) await userEvent.keyboard('{Tab}');
   expect(document.activeElement).toBe(target);
 };
+/**
+ * Waits until the page that fades out has gone. A locator of the page shown is a path by position,
+ * which would miss its page once the other one is removed while the locator is being resolved.
+ */
+const fadedOut = () =>
+  expect.poll(() => screen!.container.querySelector('[data-leaving]'), { timeout: 5000 }).toBeNull();
 /** Taps the last slide once its page turn has settled, which ends the lesson. */
 const leaveLastSlide = async () => {
   await expect.poll(() => screen!.ppt.runningList).toEqual([]);
+  await fadedOut();
   await userEvent.click(current().querySelector<HTMLElement>('.vl-slide')!, { position: { x: 500, y: 300 } });
 };
 const records = () => screen!.questions.answerList.map((r) => r.toJson());
@@ -217,14 +224,15 @@ describe('the challenge flow and the streak', () => {
       toFake: ['setTimeout', 'clearTimeout', 'performance'],
       shouldClearNativeTimers: true,
     });
+    // (`expect.poll` would move the fake clock on while it waits; `waitUntil` does not.)
     const answer = async (name: string, picture: string) => {
       await tap(name);
-      await expect.poll(pictureShown).toBe(picture);
+      await waitUntil(() => pictureShown() === picture);
     };
     /** Lets `ms` pass, then the new page's turning wait (which starts after its first frame). */
     const moveOn = async (ms: number, next: number) => {
       await vi.advanceTimersByTimeAsync(ms);
-      await expect.poll(() => screen!.page()).toBe(next);
+      await waitUntil(() => screen!.page() === next && !screen!.container.querySelector('[data-leaving]'));
       await frames(2);
       await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS + 10);
       expect(screen!.ppt.runningList).toEqual([]);
@@ -252,6 +260,8 @@ describe('the challenge flow and the streak', () => {
 
     await answer('c4对', 'assets/image/question_right1.png');
     await moveOn(CHALLENGE_RIGHT_MS, 4);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
     await expect.poll(pictureShown).toBe('hidden');
 
     const states = screen.states.map(
