@@ -50,6 +50,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['{src,e2e}/**/*.browser.test.{ts,tsx}'],
+          // Room for a busy machine, where loading a drawing or a sound can take seconds. A test that
+          // bounds how long something may take says so with its own timeout.
+          testTimeout: 30_000,
+          expect: { poll: { timeout: 5000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -64,6 +64,8 @@ function setUp(env: Partial<MediaEnv> = {}, write?: (path: string, data: Blob) =
       (async (path, data) => {
         written.push({ path, bytes: new Uint8Array(await data.arrayBuffer()) });
       }),
+    // These tests are not about the start deadline: room for the worklet on a very busy machine.
+    30_000,
   );
   const states: RecordState[] = [];
   recorder.onStateChanged((s) => states.push(s));

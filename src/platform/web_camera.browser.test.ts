@@ -120,8 +120,10 @@ describe('recording', () => {
     expect(controller.isRecordingVideo).toBe(true);
     const started = performance.now();
     await wait(2000);
-    const path = await controller.stopVideoRecording();
+    // Measured when the stop is asked for: the encoder's flush afterwards adds nothing to the film.
+    const stopping = controller.stopVideoRecording();
     const elapsed = (performance.now() - started) / 1000;
+    const path = await stopping;
     expect(controller.isRecordingVideo).toBe(false);
     expect(path).toMatch(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/);
     expect(written.map((w) => [w.path, w.data.type.split(';')[0]])).toEqual([[path, container]]);
