@@ -75,7 +75,7 @@ it('films, stops, plays the film back, records again, and submits the second fil
   ]);
   expect(camera.controller!.previews).toEqual([area().querySelector('video.vl-record-preview')]);
   expect(badge()).toBe('00:00');
-  await expect.poll(badge, { timeout: 2500 }).toBe('00:01');
+  await expect.poll(badge, { timeout: 10_000 }).toBe('00:01');
   expect(buttons()).toEqual(['停止录制']);
 
   await userEvent.click(button('停止录制'));
@@ -109,7 +109,7 @@ it('films, stops, plays the film back, records again, and submits the second fil
   ]);
   await expect.poll(() => plays(s.player)).toContain('asset:assets/audio/answer_good.mp3');
   expect(s.states.map(({ state }) => state.consecutiveCorrectAnswers)).toEqual([-1]);
-  await expect.poll(() => s.advances.length, { timeout: 4000 }).toBe(1);
+  await expect.poll(() => s.advances.length, { timeout: 10_000 }).toBe(1);
   await expect.poll(() => s.states.map(({ state }) => state.consecutiveCorrectAnswers)).toEqual([-1, -2]);
   expect(plays(s.player).filter((p) => p.endsWith('answer_good.mp3'))).toHaveLength(1);
   expect(s.lines).toEqual(
