@@ -110,15 +110,14 @@ describe('requests', () => {
       expect(player.value.position).toBeCloseTo(want, 3);
     }
     player.seek(player.value.duration - 0.2);
-    const stopped = new Promise<VideoPlayerValue>((resolve) =>
-      player.onChange((v) => {
-        if (!v.playing) resolve(v);
-      }),
-    );
+    // The element's end event (the player hears it first): a busy machine may report a pause just
+    // before it, while the clock of the decoder still lags the last frame.
+    const ended = new Promise((resolve) => player.element.addEventListener('ended', resolve, { once: true }));
     await player.play();
     // The end stops playing, and from then on the player reports the position as the duration.
-    const end = await stopped;
-    expect(player.element.ended).toBe(true);
+    await ended;
+    const end = player.value;
+    expect(end.playing).toBe(false);
     expect(end.position).toBe(end.duration);
     expect(player.value).toMatchObject({ playing: false, position: end.duration });
     // After the end, play starts again from the beginning.

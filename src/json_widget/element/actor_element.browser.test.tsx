@@ -47,7 +47,9 @@ beforeAll(async () => {
 
 let mounted: MountedSlide | undefined;
 let captured: ReturnType<typeof captureLog> | undefined;
+const restores: (() => void)[] = [];
 afterEach(() => {
+  for (const restore of restores.splice(0)) restore();
   captured?.restore();
   captured = undefined;
   mounted?.unmount();
@@ -95,6 +97,27 @@ async function layerHeight(frame: HTMLElement, layer: 'mouth' | 'eyes'): Promise
   return () => g.getBoundingClientRect().height;
 }
 
+/**
+ * The end events of the sounds played from now on until the test ends, each as the time it was
+ * fired and the time its handlers (the player's first) were done.
+ */
+function watchSoundEnds(): { from: number; to: number }[] {
+  const ends: { from: number; to: number }[] = [];
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet<HTMLMediaElement>();
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('ended', (event) => ends.push({ from: event.timeStamp, to: performance.now() }));
+    }
+    return play.call(this);
+  };
+  restores.push(() => {
+    HTMLMediaElement.prototype.play = play;
+  });
+  return ends;
+}
+
 /** Samples `measure` on every frame for `ms`. */
 async function sample(measure: () => number, ms: number): Promise<number[]> {
   const values: number[] = [];
@@ -113,15 +136,17 @@ describe('a character speaking and blinking', () => {
       const { m, times, publish } = start([role('c', roleId)]);
       const mouth = await layerHeight(m.frame('c'), 'mouth');
       const rest = mouth();
+      const soundEnds = watchSoundEnds();
       // The runner's own end, 100 ms in, must not end the step.
       const at = publish({ id: 's', elId: 'c', effect: 'speaking', audioSrc: LINE });
       const during = await sample(mouth, 500);
       expect(Math.max(...during)).toBeGreaterThan(rest * 1.5);
-      await expect.poll(() => times.get('s'), { timeout: 3000 }).toBeDefined();
+      await expect.poll(() => times.get('s'), { timeout: 10_000 }).toBeDefined();
       const [ended, ...again] = times.get('s')!;
       expect(again).toEqual([]);
       expect(ended - at).toBeGreaterThan(LINE_MS - 50);
-      expect(ended - at).toBeLessThan(LINE_MS + 800);
+      // Reported while the end of its sound is being handled, however late a busy machine gets there.
+      expect(soundEnds.map(({ from, to }) => from - 1 <= ended && ended <= to)).toEqual([true]);
       // At rest: nothing moves any more; the big dragon is back in its resting pose.
       const after = await sample(mouth, 200);
       expect(new Set(after).size).toBe(1);

@@ -18,7 +18,7 @@ import {
   RIGHT_SOUND,
   WRONG_SOUND,
 } from './test_question_screen.tsx';
-import { CHALLENGE_RIGHT_MS, CHALLENGE_WRONG_MS } from './utils/choice_flow.ts';
+import { CHALLENGE_RIGHT_MS, CHALLENGE_WRONG_MS, RIGHT_COMPLETE_MS } from './utils/choice_flow.ts';
 
 let screen: QuestionScreen | undefined;
 beforeAll(() => page.viewport(1280, 800));
@@ -102,12 +102,20 @@ describe('the ordinary choice flow', () => {
       { type: 1, questionId: 'fruit', correct: false, answerUrl: '', coverUrl: '' },
     ]);
 
+    // The slide goes on 500 ms after the right answer: a timer, on a fake clock so that the page
+    // cannot turn before the mark is seen, however busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
     await tap('苹果');
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(RIGHT_SOUND);
-    await expect.poll(marks).toEqual(['苹果:right']);
+    await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS - 1);
+    expect(plays(screen.player).at(-1)).toBe(RIGHT_SOUND);
+    expect(marks()).toEqual(['苹果:right']);
+    expect(screen.advances).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.advances).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
     await expect.poll(() => screen!.page()).toBe(1);
-    expect(screen.advances[0] - screen.answeredAt[1]).toBeGreaterThanOrEqual(500);
     expect(records()).toEqual([
       { type: 1, questionId: 'fruit', correct: false, answerUrl: '', coverUrl: '' },
     ]);
@@ -131,12 +139,15 @@ describe('the ordinary choice flow', () => {
     await shown();
     for (const name of picks) await tap(name);
     expect(picks.map(pressed)).toEqual(picks.map(() => 'true'));
+    // On a fake clock a right answer's page turn waits until the marks have been seen.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(right ? RIGHT_SOUND : WRONG_SOUND);
+    await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS - 1);
+    expect(plays(screen.player).at(-1)).toBe(right ? RIGHT_SOUND : WRONG_SOUND);
     expect(records()).toEqual([
       { type: 1, questionId: 'animals', correct: right, answerUrl: '', coverUrl: '' },
     ]);
-    if (right) await expect.poll(() => marks().sort()).toEqual(['小猫:right', '小鱼:right']);
+    if (right) expect(marks().sort()).toEqual(['小猫:right', '小鱼:right']);
     else expect([...screen.shakes].sort()).toEqual([...picks].sort());
   });
 
