@@ -3,7 +3,7 @@
  * mouths and eyes do, where the bubble goes, and that a page change leaves nothing of them behind.
  */
 import { render } from 'preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { LOAD_DEADLINE_MS } from '../../platform/html_sound_player.ts';
 import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
@@ -19,7 +19,7 @@ import { CubitProvider } from '../widget/index.ts';
 import { runningPositionAnimations } from '../widget/position_animation.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { liveActorResources } from './actor.ts';
-import { type MountedSlide, mountSlide } from './test_slide.tsx';
+import { type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 const CACHE_DIR = '.vitest-attachments/vorline-cache';
 
@@ -49,6 +49,7 @@ let mounted: MountedSlide | undefined;
 let captured: ReturnType<typeof captureLog> | undefined;
 const restores: (() => void)[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const restore of restores.splice(0)) restore();
   captured?.restore();
   captured = undefined;
@@ -183,17 +184,25 @@ describe('a character speaking and blinking', () => {
       const { m, times, publish } = start([role('c', roleId)]);
       const eyes = await layerHeight(m.frame('c'), 'eyes');
       const open = eyes();
+      // The blink's length is a timer, on a fake clock here so that a busy machine cannot stretch it;
+      // its delay is an animation, on the real clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
       const at = publish({ id: 'b', elId: 'c', effect: 'blinking', duration: 1000, delay: 300 });
-      const before = await sample(eyes, 250);
+      // The eyes stay open until the step starts, which sets its timer.
+      const before: number[] = [];
+      await waitUntil(() => {
+        before.push(eyes());
+        return liveActorResources().timers === 1;
+      });
+      expect(performance.now() - at).toBeGreaterThan(300 - 20);
       expect(Math.min(...before)).toBeCloseTo(open, 0);
       const during = await sample(eyes, 900);
       if (shuts) expect(Math.min(...during)).toBeLessThan(open * 0.5);
       else expect(Math.min(...during)).toBeCloseTo(open, 0);
-      await expect.poll(() => times.get('b'), { timeout: 2000 }).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1000 - 1);
+      expect(times.get('b')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
       expect(times.get('b')).toHaveLength(1);
-      const took = times.get('b')![0] - at;
-      expect(took).toBeGreaterThan(1300 - 20);
-      expect(took).toBeLessThan(1300 + 400);
       expect(liveActorResources().timers).toBe(0);
       expect(runningPositionAnimations()).toBe(0);
     },
