@@ -124,13 +124,16 @@ describe('cameras', () => {
 describe('recording', () => {
   const only = (type: string) => (t: string) => t === type;
   it.each([
-    ['MP4 with H.264, where the browser has it', undefined, 'video/mp4', 0],
-    ['WebM, where it has not', only(VIDEO_MIME_TYPES[2]), 'video/webm', 0],
-    // The length written into a WebM file is the film's, not the film's and the flush's.
-    ['WebM from an encoder slow to finish', only(VIDEO_MIME_TYPES[2]), 'video/webm', 1500],
+    // The length of an MP4 file is the span of the frames the encoder got: a loaded machine starts
+    // the fake camera and the encoder late, by up to a second of frames.
+    ['MP4 with H.264, where the browser has it', undefined, 'video/mp4', 0, 1.25],
+    // A WebM file gets the length the recorder measured itself, from its start to the stop request.
+    ['WebM, where it has not', only(VIDEO_MIME_TYPES[2]), 'video/webm', 0, 0.25],
+    // The film's length, not the film's and the flush's.
+    ['WebM from an encoder slow to finish', only(VIDEO_MIME_TYPES[2]), 'video/webm', 1500, 0.25],
   ])(
     '%s: a complete file that decodes to about its length',
-    async (_name, isTypeSupported, container, flushMs) => {
+    async (_name, isTypeSupported, container, flushMs, tolerance) => {
       if (!isTypeSupported && !MediaRecorder.isTypeSupported(VIDEO_MIME_TYPES[0])) return;
       if (flushMs > 0) slowStopEvents(flushMs);
       const { open, written } = setUp({}, isTypeSupported);
@@ -146,8 +149,10 @@ describe('recording', () => {
       expect(controller.isRecordingVideo).toBe(false);
       expect(path).toMatch(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/);
       expect(written.map((w) => [w.path, w.data.type.split(';')[0]])).toEqual([[path, container]]);
-      // About its length: a loaded machine starts and ends the encoder late by a few frames.
-      expect(Math.abs((await decodedDuration(written[0].data)) - elapsed)).toBeLessThan(0.75);
+      const decoded = await decodedDuration(written[0].data);
+      expect(decoded).toBeGreaterThan(elapsed - tolerance);
+      // Never longer than it ran (a frame's length aside).
+      expect(decoded).toBeLessThan(elapsed + 0.25);
       // The camera stays open for the next recording.
       expect(controller.isInitialized).toBe(true);
     },

@@ -5,7 +5,6 @@
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
-import { LOAD_DEADLINE_MS } from '../../platform/html_sound_player.ts';
 import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
 import { toneWavBytes } from '../../platform/test_tone.ts';
 import type { Animations } from '../bean/index.ts';
@@ -160,14 +159,14 @@ describe('a character speaking and blinking', () => {
   it('ends a "speaking" step at once when its file is missing or its address absent', async () => {
     const { times, publish } = start([role('c', 'gromar')]);
     const log = capture();
-    // "At once": well before what a wrong end would wait for (the load deadline, the step's duration),
-    // with room for a busy machine.
-    const missingAt = publish({ id: 'missing', elId: 'c', effect: 'speaking', audioSrc: MISSING });
-    await expect.poll(() => times.get('missing'), { timeout: 4000 }).toBeDefined();
-    expect(times.get('missing')![0] - missingAt).toBeLessThan(LOAD_DEADLINE_MS / 4);
-    const absentAt = publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
-    await expect.poll(() => times.get('absent'), { timeout: 4000 }).toBeDefined();
-    expect(times.get('absent')![0] - absentAt).toBeLessThan(5000 / 2);
+    // "At once": with the timers on a fake clock that stands still, no wait (the load deadline, the
+    // step's duration) can end the step; only the failed load can, however slowly a busy machine
+    // gets there.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    publish({ id: 'missing', elId: 'c', effect: 'speaking', audioSrc: MISSING });
+    await waitUntil(() => times.has('missing'), 10_000);
+    publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
+    await waitUntil(() => times.has('absent'), 10_000);
     log.restore();
     expect(log.lines.filter((l) => l.startsWith('Error loading audio source: '))).toHaveLength(2);
     expect(runningPositionAnimations()).toBe(0);
@@ -297,7 +296,7 @@ describe('the speech bubble', () => {
     }
     log.restore();
     expect(log.lines).toEqual(expect.arrayContaining(['isRight:true', 'isRight:false']));
-    await expect.poll(() => times.get('sl') && times.get('sr'), { timeout: 4000 }).toBeDefined();
+    await expect.poll(() => times.get('sl') && times.get('sr'), { timeout: 10_000 }).toBeDefined();
     await expect.poll(() => m.container.querySelector('.vl-bubble')).toBeNull();
   });
 

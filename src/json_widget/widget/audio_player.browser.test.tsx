@@ -54,20 +54,35 @@ const pictureOf = (el: HTMLElement) =>
   new URL(el.querySelector('img')!.src).pathname.replace(/^.*?assets\//, 'assets/');
 const state = () => host!.querySelector<HTMLElement>('.vl-audio-player')!.dataset.state;
 
+/** Every state and picture the player shows from now on ("state picture"), each change once. */
+function watchShown(): string[] {
+  const shown = () => `${state()} ${pictureOf(control())}`;
+  const seen = [shown()];
+  const observer = new MutationObserver(() => {
+    if (shown() !== seen.at(-1)) seen.push(shown());
+  });
+  observer.observe(host!, { subtree: true, childList: true, attributes: true });
+  stops.push(() => observer.disconnect());
+  return seen;
+}
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
 describe('AudioPlayer with its own player', () => {
   it('plays to the end and back to the play picture; a further tap plays it again', async () => {
     show(recording);
     expect([pictureOf(control()), pictureOf(deleteButton())]).toEqual([PLAYBACK_STILL, PLAYBACK_DELETE]);
     await expect.poll(() => log.lines).toContain('_duration:0:00:01.200000');
+    // Seen as it happens: a busy machine may take longer to look than the sound takes to play.
+    const seen = watchShown();
+    const round = [`playing ${PLAYBACK_PLAYING}`, `stopped ${PLAYBACK_STILL}`];
     await userEvent.click(control());
-    await expect.poll(() => pictureOf(control())).toBe(PLAYBACK_PLAYING);
-    expect(state()).toBe('playing');
     // The end stops the player, which rewinds it.
-    await expect.poll(state, { timeout: 10_000 }).toBe('stopped');
-    expect(pictureOf(control())).toBe(PLAYBACK_STILL);
+    await expect.poll(() => seen, { timeout: 10_000 }).toEqual([seen[0], ...round]);
     await userEvent.click(control());
-    await expect.poll(state).toBe('playing');
-    await expect.poll(state, { timeout: 10_000 }).toBe('stopped');
+    await expect.poll(() => seen, { timeout: 10_000 }).toEqual([seen[0], ...round, ...round]);
   });
 
   it('does not touch the shared player', async () => {
