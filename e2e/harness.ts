@@ -25,10 +25,13 @@ export interface HostCall {
 
 /** The host page's automation interface (devhost/README.md). */
 export interface DevHostApi {
-  load(lesson: unknown): Promise<unknown>;
+  load(lesson: unknown, extra?: Record<string, unknown>): Promise<unknown>;
   calls: HostCall[];
   lifecycle(state: string): Promise<unknown>;
   ready: Promise<void>;
+  progress: { page: number; pages: number; answers: string } | null;
+  reloadModule(): void;
+  resumeModule(): void;
 }
 
 /** A host page with the module in its frame. */
@@ -112,6 +115,14 @@ export async function startHarness(): Promise<Harness> {
     },
   };
 }
+
+/** The page the module shows (the one not fading out), as its `data-page` text. */
+export const shownPage = (host: HostPage) =>
+  host.module.locator('.vl-fade:not([data-leaving]) .vl-page').getAttribute('data-page');
+
+/** A tap on the shown slide, off every element that takes taps itself. */
+export const tapSlide = (host: HostPage) =>
+  host.module.locator('.vl-fade:not([data-leaving]) .vl-slide').click();
 
 /** Only the lesson channel's calls ("finish", "back"). */
 export const lessonCalls = (calls: HostCall[]) =>

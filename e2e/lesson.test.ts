@@ -1,6 +1,6 @@
 /** A lesson end to end: the module as it ships, inside the dev host, in Chromium. */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, shownPage, tapSlide, useHarness } from './harness.ts';
 
 const harness = useHarness();
 
@@ -17,9 +17,7 @@ const settled = (host: HostPage, elementId: string) =>
     .locator(`.vl-fade:not([data-leaving]) [data-element-id="${elementId}"] .vl-effect[data-step]`)
     .first()
     .evaluate((box) => box.getAnimations().every((a) => a.playState === 'finished'));
-const shownPage = (host: HostPage) =>
-  host.module.locator('.vl-fade:not([data-leaving]) .vl-page').getAttribute('data-page');
-const tap = (host: HostPage) => host.module.locator('.vl-fade:not([data-leaving]) .vl-slide').click();
+const tap = tapSlide;
 
 describe('a lesson in the dev host', () => {
   it('plays from its first slide to "finish": every trigger, an automatic and a tapped page turn', async () => {
