@@ -2,16 +2,15 @@
  * Whole-module tests: the module built as it ships, served by the dev host, driven in the system
  * Chromium through the host page's `window.devHost`.
  */
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { type Browser, chromium, type Frame, type Page } from 'playwright';
 import { afterAll, beforeAll } from 'vitest';
 import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
 import { fillMediaCache } from '../devhost/media_cache.ts';
+import { buildModule } from '../tools/lib/build_module.ts';
 import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,22 +49,6 @@ export interface Harness {
   host: DevHost;
   open(query?: Record<string, string>): Promise<HostPage>;
   close(): Promise<void>;
-}
-
-/** Builds the module as `npm start` does (a production build in a child process) into `outDir`. */
-async function buildModule(outDir: string): Promise<void> {
-  const vite = join(repo, 'node_modules', 'vite', 'bin', 'vite.js');
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
-  delete env.VITEST;
-  await promisify(execFile)(
-    process.execPath,
-    // Each run builds into a folder of its own, so test files may build at the same time.
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
-    {
-      cwd: repo,
-      env,
-    },
-  );
 }
 
 /** Starts everything; call `close` in `afterAll`. */

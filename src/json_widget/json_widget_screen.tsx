@@ -5,6 +5,7 @@ import { notifyReady, onLifecycle, sendProgress } from '../platform/index.ts';
 import { _playRightAudio } from './answer_feedback.ts';
 import { oph, ph, pw } from './extension/index.ts';
 import { FeedbackLayer } from './feedback_layer.tsx';
+import { installPreviewHandle } from './preview_handle.ts';
 import { reportProgress } from './progress_reporter.ts';
 import { SlideLayer } from './slide_layer.tsx';
 import type { PPTState, QuestionState } from './state/index.ts';
@@ -47,10 +48,12 @@ export function JsonWidgetScreen() {
       if (state === 'paused') void AudioPlayUtils.instance.stop();
     });
     const stopProgress = reportProgress(ppt, questions, sendProgress);
+    const stopPreview = installPreviewHandle(ppt);
     void notifyReady();
     return () => {
       stopLifecycle();
       stopProgress();
+      stopPreview();
     };
   }, [ppt, questions]);
 
