@@ -25,26 +25,29 @@ describe('the preview handle', () => {
     ['click first', [step('A', 'click'), step('B', 'auto')], ['A', 'B']],
     ['a meantime head', [step('A', 'meantime'), step('B', 'click')], ['A', 'B']],
     ['an unknown trigger', [step('A', 'later'), step('B', 'auto')], ['A', 'B']],
-  ])('%s: starts every step in order, and its requests never turn the page', async (_name, steps, started) => {
-    const ppt = new PPTCubit();
-    const seen: string[] = [];
-    ppt.listen((s) => s.animation && seen.push(s.animation.id));
-    // Page 1 of 2; a tap on it once its steps are over would finish the lesson.
-    ppt.loadPPT({ ...lesson([slide([]), slide(steps)]), startPage: '1' });
-    const handle = previewHandle(ppt);
-    for (let i = 0; i < 20 && handle.status() !== 'done'; i++) {
-      if (handle.status() === 'waiting') handle.next();
-      // No views in Node: the handle ends what runs.
-      else handle.endRunning();
-      await vi.advanceTimersByTimeAsync(0);
-    }
-    expect(handle.status()).toBe('done');
-    expect(seen).toEqual(started);
-    handle.next();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(ppt.state.currentPage).toBe(1);
-    expect(ppt.state.finish).toBe(false);
-  });
+  ])(
+    '%s: starts every step in order, and its requests never turn the page',
+    async (_name, steps, started) => {
+      const ppt = new PPTCubit();
+      const seen: string[] = [];
+      ppt.listen((s) => s.animation && seen.push(s.animation.id));
+      // Page 1 of 2; a tap on it once its steps are over would finish the lesson.
+      ppt.loadPPT({ ...lesson([slide([]), slide(steps)]), startPage: '1' });
+      const handle = previewHandle(ppt);
+      for (let i = 0; i < 20 && handle.status() !== 'done'; i++) {
+        if (handle.status() === 'waiting') handle.next();
+        // No views in Node: the handle ends what runs.
+        else handle.endRunning();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(handle.status()).toBe('done');
+      expect(seen).toEqual(started);
+      handle.next();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ppt.state.currentPage).toBe(1);
+      expect(ppt.state.finish).toBe(false);
+    },
+  );
 
   it('ends the steps still running and names them', () => {
     const ppt = new PPTCubit();
