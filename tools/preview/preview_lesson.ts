@@ -11,7 +11,7 @@ import { chromium } from 'playwright';
 import { ConfinedDir } from '../../devhost/confined_dir.ts';
 import { startDevHost } from '../../devhost/dev_host.ts';
 import { buildModule } from '../lib/build_module.ts';
-import { chromiumTestArgs } from '../lib/chromium.ts';
+import { chromiumArgsWith } from '../lib/chromium.ts';
 import { ensureChromium } from '../lib/ensure_chromium.ts';
 import { contactSheet, type SheetPage } from './contact_sheet.ts';
 import type { LessonInput } from './lesson_input.ts';
@@ -110,7 +110,7 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
     });
     const browser = await chromium.launch({
       executablePath: ensureChromium(() => {}),
-      args: [...chromiumTestArgs, '--mute-audio'],
+      args: chromiumArgsWith(['--mute-audio']),
     });
     try {
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });

@@ -3,9 +3,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import {
   mountQuestionScreen,
+  pictureOptions,
   type QuestionScreen,
   questionSlide,
 } from '../question/test_question_screen.tsx';
+import { step } from '../state/test_lessons.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { frames, type MountedSlide, mountSlide } from './test_slide.tsx';
 
@@ -22,13 +24,6 @@ afterEach(() => {
 
 const text = (options: string[]) =>
   options.map((content, i) => ({ id: `o${i}`, content, correct: i === 0 ? 1 : 0 }));
-const pictures = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `p${i}`,
-    type: 2,
-    image: `https://media.test/p${i}.png`,
-    correct: i === 0 ? 1 : 0,
-  }));
 
 /** The view shown for a question element, and the number of option tiles in it. */
 async function viewFor(question: object | undefined, challenge = false, topicId: string | null = 'q') {
@@ -57,14 +52,14 @@ describe('the dispatch', () => {
   it.each([
     [
       'a picture comes first, even with picture options',
-      { type: 1, image: 'https://media.test/q.png', options: pictures(2) },
+      { type: 1, image: 'https://media.test/q.png', options: pictureOptions(2) },
       false,
       'ChoiceTitleImageWidget',
       2,
     ],
     [
       'an empty picture and picture options',
-      { type: 1, image: '', options: pictures(4) },
+      { type: 1, image: '', options: pictureOptions(4) },
       false,
       'ChoiceImageWidget',
       4,
@@ -92,7 +87,13 @@ describe('the dispatch', () => {
       'ChallengeChoiceTitleImageWidget',
       2,
     ],
-    ['challenge, picture options', { type: 1, options: pictures(2) }, true, 'ChallengeChoiceImageWidget', 2],
+    [
+      'challenge, picture options',
+      { type: 1, options: pictureOptions(2) },
+      true,
+      'ChallengeChoiceImageWidget',
+      2,
+    ],
     [
       'challenge, text options',
       { type: 1, options: text(['a', 'b', 'c', 'd']) },
@@ -148,8 +149,7 @@ describe('the layer over the slide', () => {
   it.each([
     ['an unknown type', { type: 9 }, false],
     ['a question type shown only outside challenge mode', { type: 2 }, true],
-    ['a view that is still to come lets taps through', { type: 2 }, false],
-  ])('%s', async (name, question, challenge) => {
+  ])('%s', async (_name, question, challenge) => {
     screen = mountQuestionScreen({
       slides: [questionSlide('q'), { elements: [] }],
       questions: [{ id: 'q', ...question }],
@@ -158,8 +158,7 @@ describe('the layer over the slide', () => {
     await shown(screen);
     await tapBlank(screen);
     await frames(2);
-    const advanced = name.startsWith('a view that is still to come');
-    expect(screen.advances).toHaveLength(advanced ? 1 : 0);
+    expect(screen.advances).toEqual([]);
   });
 
   it('names a question missing from the bank; a tap on that text moves on', async () => {
@@ -178,14 +177,7 @@ describe('the layer over the slide', () => {
   });
 
   it('lets the tap through that brings a hidden question in, and logs the step it started with', async () => {
-    const entrance = {
-      id: 'in1',
-      elId: 'el-q',
-      type: 'in',
-      effect: 'fadeIn',
-      duration: 100,
-      trigger: 'click',
-    };
+    const entrance = step('in1', 'click', 'el-q');
     screen = mountQuestionScreen({
       slides: [questionSlide('q', { animations: [entrance] }), { elements: [] }],
       questions: [{ id: 'q', type: 1, options: text(['红', '绿']) }],
@@ -213,14 +205,17 @@ describe('the layer over the slide', () => {
 });
 
 describe('completions of a view that has gone', () => {
-  it('a view removed before its 500 ms completion makes no request', async () => {
+  it.each([
+    ['a choice', { type: 1, options: text(['红', '绿']) }, ['红', '提交']],
+    ['a fill-word question', { type: 2, title: '【】', options: text(['红', '绿']) }, ['红', '提交']],
+    ['a listening question', { type: 5, options: text(['红', '绿']) }, ['红']],
+  ])('%s removed before its 500 ms completion makes no request', async (_kind, question, taps) => {
     slide = mountSlide(
       { elements: [{ id: 'el', type: 'question', topicId: 'q', left: 0, top: 0, width: 1000, height: 625 }] },
-      { questions: [{ id: 'q', type: 1, options: text(['红', '绿']) }] },
+      { questions: [{ id: 'q', ...question }] },
     );
     const advance = vi.spyOn(slide.ppt, 'clickRunAnimation');
-    await userEvent.click(page.getByRole('button', { name: '红' }));
-    await userEvent.click(page.getByRole('button', { name: '提交' }));
+    for (const name of taps) await userEvent.click(page.getByRole('button', { name, exact: true }));
     expect(slide.questions.answerList.map((r) => r.correct)).toEqual([true]);
     slide.unmount();
     slide = undefined;

@@ -116,7 +116,7 @@ export function TitleImageLayout(props: { question: PPTQuestion; flow: ChoiceFlo
           />
         ))}
       </div>
-      {flow.submit && <SubmitButton at={{ left: 805, top: 519 }} onTap={flow.submit} />}
+      {flow.submit && <SubmitButton at={{ left: 805, top: 519 }} onTap={flow.submit} locked={flow.locked} />}
     </FrameCanvas>
   );
 }

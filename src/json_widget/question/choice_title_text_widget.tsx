@@ -70,7 +70,9 @@ export function TitleTextLayout(props: { question: PPTQuestion; flow: ChoiceFlow
           />
         ))}
       </div>
-      {flow.submit && <SubmitButton at={{ right: 55, bottom: 47 }} onTap={flow.submit} />}
+      {flow.submit && (
+        <SubmitButton at={{ right: 55, bottom: 47 }} onTap={flow.submit} locked={flow.locked} />
+      )}
     </ScaledCanvas>
   );
 }

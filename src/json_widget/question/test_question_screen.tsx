@@ -42,6 +42,8 @@ export interface QuestionScreen {
   states: { state: QuestionState; at: number }[];
   /** Times (performance.now) of every request to advance (a tap on the slide or a finished question). */
   advances: number[];
+  /** Times of every call that records an answer (`answer`, `challengeAnswer`). */
+  answeredAt: number[];
   /** The "finish" texts sent so far, each parsed. */
   finished(): unknown[];
   /** The page shown now (the one not fading out). */
@@ -74,6 +76,17 @@ export function mountQuestionScreen(l: TestLesson, size = { width: 1000, height:
   const states: QuestionScreen['states'] = [];
   questions.listen((state) => states.push({ state, at: performance.now() }));
   const advances: number[] = [];
+  const answeredAt: number[] = [];
+  const answer = questions.answer.bind(questions);
+  questions.answer = (...args) => {
+    answeredAt.push(performance.now());
+    answer(...args);
+  };
+  const challengeAnswer = questions.challengeAnswer.bind(questions);
+  questions.challengeAnswer = (...args) => {
+    answeredAt.push(performance.now());
+    challengeAnswer(...args);
+  };
   const click = ppt.clickRunAnimation.bind(ppt);
   ppt.clickRunAnimation = () => {
     advances.push(performance.now());
@@ -93,6 +106,7 @@ export function mountQuestionScreen(l: TestLesson, size = { width: 1000, height:
     player,
     states,
     advances,
+    answeredAt,
     finished: () => finishes.map((f) => JSON.parse(f)),
     page: () =>
       Number(container.querySelector<HTMLElement>('.vl-fade:not([data-leaving]) .vl-page')?.dataset.page),
@@ -128,6 +142,19 @@ export function questionSlide(
 export const assetOf = (img: HTMLImageElement): string =>
   new URL(img.src).pathname.replace(/^.*?assets\//, 'assets/');
 
+/** The right and wrong sounds as `plays` lists them. */
+export const RIGHT_SOUND = 'asset:assets/audio/answer_right.mp3';
+export const WRONG_SOUND = 'asset:assets/audio/answer_error.wav';
+
 /** Every sound the shared player was asked to play, as "asset:…" or "file:…". */
 export const plays = (player: FakeSoundPlayer): string[] =>
   player.calls.filter((c) => c.startsWith('play:')).map((c) => c.slice('play:'.length));
+
+/** `n` picture options (the first one right) whose pictures are at https://media.test/p<i>.png. */
+export const pictureOptions = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `p${i}`,
+    type: 2,
+    image: `https://media.test/p${i}.png`,
+    correct: i === 0 ? 1 : 0,
+  }));

@@ -20,6 +20,8 @@ export function InkBox(props: {
   pressed?: boolean;
   /** Exposed as `aria-disabled`; the box stays focusable and still calls `onTap`. */
   ariaDisabled?: boolean;
+  /** False: a tap draws no ripple (the box shows nothing that can be tapped). */
+  ripple?: boolean;
   children?: ComponentChildren;
 }) {
   const box = useRef<HTMLButtonElement>(null);
@@ -66,12 +68,15 @@ export function InkBox(props: {
         padding: 0,
         border: 'none',
         background: 'transparent',
+        // A button does not take its parent's text style by itself.
+        font: 'inherit',
+        color: 'inherit',
         pointerEvents: 'auto',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
         ...props.style,
       }}
-      onPointerDown={ripple}
+      onPointerDown={props.ripple === false ? undefined : ripple}
       onClick={(event) => {
         event.stopPropagation();
         props.onTap();

@@ -14,6 +14,8 @@ export interface QImageButtonProps {
   width: number;
   height: number;
   image?: string;
+  /** Exposed as `aria-disabled`: the button stays focusable but its owner ignores it. */
+  ariaDisabled?: boolean;
 }
 
 // Darkening with 20 % black keeps the darker value per channel: 0.8 × each channel of an opaque pixel,
@@ -33,6 +35,7 @@ export function QImageButton(props: QImageButtonProps) {
       type="button"
       class="vl-q-button vl-focusable vl-q-image-button"
       data-pressed={pressed ? '' : undefined}
+      aria-disabled={props.ariaDisabled ? true : undefined}
       style={{ display: 'block', width: `${props.width}px`, height: `${props.height}px` }}
       onPointerDown={(event) => {
         setPressed(true);

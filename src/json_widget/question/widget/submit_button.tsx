@@ -11,7 +11,7 @@ export const SUBMIT_TEXT = '提交';
  * A 141 × 58 unit `QImageButton` at `at`. A wrong answer removes it; if it had the keyboard's focus,
  * the focus moves to the question's first tile instead of falling out of the question.
  */
-export function SubmitButton(props: { at: UnitBox; onTap: () => void }) {
+export function SubmitButton(props: { at: UnitBox; onTap: () => void; locked?: boolean }) {
   const s = useDesignScale();
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -23,7 +23,13 @@ export function SubmitButton(props: { at: UnitBox; onTap: () => void }) {
   }, []);
   return (
     <div ref={box} style={place(s, { ...props.at, width: 141, height: 58 })}>
-      <QImageButton text={SUBMIT_TEXT} width={141 * s} height={58 * s} onTap={props.onTap} />
+      <QImageButton
+        text={SUBMIT_TEXT}
+        width={141 * s}
+        height={58 * s}
+        onTap={props.onTap}
+        ariaDisabled={props.locked}
+      />
     </div>
   );
 }

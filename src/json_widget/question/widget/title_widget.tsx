@@ -43,7 +43,11 @@ export function TitleWidget(props: TitleProps) {
       class="vl-q-button vl-focusable vl-q-title"
       aria-label={props.label}
       style={{
-        display: 'block',
+        // A button centres its content vertically; the panel's content starts at its top.
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        alignItems: 'stretch',
         width: props.width === undefined ? 'max-content' : `${props.width}px`,
         minWidth: props.width === undefined ? `${props.minWidth ?? 410 * s}px` : undefined,
         height: `${props.height}px`,
