@@ -3,8 +3,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pngPixels, readPng } from '../assets/decode.ts';
-import { type Io, previewCommand } from './preview_command.ts';
+import { pngPixels, readPng } from '../../assets/decode.ts';
+import { readLessonFiles } from '../lesson/lesson_files.ts';
+import { vorline } from '../test_io.ts';
 import { PreviewLoadError, previewLesson } from './preview_lesson.ts';
 
 const WIDTH = 800;
@@ -67,12 +68,6 @@ const lesson = {
     },
   ],
 };
-const args = (l: { ppt: unknown; questions: unknown }) => ({
-  ppt: JSON.stringify(l.ppt),
-  questions: JSON.stringify(l.questions),
-  challenge: '0',
-});
-
 /** The colour at design units `x`, `y` of a picture of the whole screen, as "#rrggbb". */
 function colourAt(png: Uint8Array, x: number, y: number): string {
   const info = readPng(png);
@@ -85,6 +80,12 @@ function colourAt(png: Uint8Array, x: number, y: number): string {
 }
 
 let dir: string;
+/** Writes a lesson file and reads it as the tools do. */
+async function lessonFile(name: string, content: unknown) {
+  const file = join(dir, name);
+  await writeFile(file, JSON.stringify(content));
+  return readLessonFiles([file]);
+}
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vorline-preview-test-'));
 });
@@ -94,10 +95,13 @@ describe('previewLesson', () => {
   it('writes every page at its end state and a contact sheet with numbers, ids and warnings', async () => {
     const out = join(dir, 'sheet');
     const done: number[] = [];
-    const result = await previewLesson(
-      { label: 'small.json', args: args(lesson) },
-      { outDir: out, width: WIDTH, height: HEIGHT, tabs: 2, onProgress: (n) => done.push(n) },
-    );
+    const result = await previewLesson(await lessonFile('small.json', lesson), {
+      outDir: out,
+      width: WIDTH,
+      height: HEIGHT,
+      tabs: 2,
+      onProgress: (n) => done.push(n),
+    });
     expect((await readdir(out)).sort()).toEqual([
       'index.html',
       'page-001.png',
@@ -124,15 +128,18 @@ describe('previewLesson', () => {
     const srcs = [...html.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
     expect(srcs).toEqual(['page-001.png', 'page-002.png', 'page-003.png']);
     const second = html.slice(html.indexOf('id="page-2"'), html.indexOf('id="page-3"'));
-    expect(second).toContain('ppt[1].elements[0].topicId: no question &#34;nope&#34; in the bank');
-    expect(second).toContain('ppt[1].animations[0]: step &#34;lost&#34; names no element with a view');
+    // What vorline check says of the page, beside it.
+    expect([...second.matchAll(/<li>([^<]*)<\/li>/g)].map((m) => m[1])).toEqual([
+      'ppt[1].animations[0].elId: no element of this slide has the id &#34;nobody&#34;: the step does nothing and ends at once',
+      'ppt[1].elements[0].topicId: no question has the id &#34;nope&#34;: the slide shows &#34;题目异常nope&#34;',
+    ]);
     expect(html.slice(0, html.indexOf('id="page-2"'))).not.toContain('class="warnings"');
   }, 60_000);
 
   it('stops for a lesson the host could not load, with the host’s text, and writes nothing', async () => {
     const out = join(dir, 'broken');
     const broken = { ppt: [{ id: 's', elements: [{ id: 7 }] }], questions: [] };
-    const run = previewLesson({ label: 'broken.json', args: args(broken) }, { outDir: out });
+    const run = previewLesson(await lessonFile('broken.json', broken), { outDir: out });
     await expect(run).rejects.toThrow(PreviewLoadError);
     await expect(run).rejects.toThrow('ppt[0].elements[0].id: expected text, found number 7');
     expect(existsSync(out)).toBe(false);
@@ -140,30 +147,9 @@ describe('previewLesson', () => {
 });
 
 describe('vorline preview', () => {
-  /** Runs the command; what it wrote and its exit status. */
-  async function preview(argv: string[]) {
-    const io: Io & { text: string } = {
-      text: '',
-      out: (t) => {
-        io.text += t;
-      },
-      err: (t) => {
-        io.text += t;
-      },
-      errIsTTY: false,
-      columns: 80,
-    };
-    return { status: await previewCommand.run(argv, io), text: io.text };
-  }
-
   it.each([
-    [
-      'a deck that fails to load',
-      ['broken.json'],
-      1,
-      /the host’s "onLoad" fails: ppt\[0\]\.elements\[0\]\.id: /,
-    ],
-    ['a file that is not JSON', ['not_json.json'], 2, /not_json\.json: not valid JSON/],
+    ['a deck that fails to load', ['broken.json'], 1, /The host is told: ppt\[0\]\.elements\[0\]\.id: /],
+    ['a file that is not JSON', ['not_json.json'], 2, /not_json\.json:1:\d+: not valid JSON/],
     ['no --out', [], 2, /usage: vorline preview/],
     ['a size that is not WxH', ['--size', '2000', 'ok.json'], 2, /usage: vorline preview/],
     ['a cache folder without file/', ['--cache', '.', 'ok.json'], 2, /does not exist/],
@@ -174,8 +160,9 @@ describe('vorline preview', () => {
     const out = join(dir, `out-${status}-${extra.length}`);
     const files = extra.map((a) => (a.endsWith('.json') ? join(dir, a) : a));
     const outArgs = extra.length === 0 ? [join(dir, 'ok.json')] : ['--out', out];
-    const result = await preview([...files, ...outArgs]);
-    expect(result).toEqual({ status, text: expect.stringMatching(message) });
-    expect(existsSync(join(out, 'index.html'))).toBe(false);
+    const result = await vorline(['preview', ...files, ...outArgs]);
+    expect(result.status).toBe(status);
+    expect(result.stderr).toMatch(message);
+    expect(existsSync(out)).toBe(false);
   });
 });

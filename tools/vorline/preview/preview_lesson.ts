@@ -8,30 +8,26 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { ConfinedDir } from '../../devhost/confined_dir.ts';
-import { startDevHost } from '../../devhost/dev_host.ts';
-import { buildModule } from '../lib/build_module.ts';
-import { chromiumArgsWith } from '../lib/chromium.ts';
-import { ensureChromium } from '../lib/ensure_chromium.ts';
+import { ConfinedDir } from '../../../devhost/confined_dir.ts';
+import { startDevHost } from '../../../devhost/dev_host.ts';
+import { buildModule } from '../../lib/build_module.ts';
+import { chromiumArgsWith } from '../../lib/chromium.ts';
+import { ensureChromium } from '../../lib/ensure_chromium.ts';
+import { type CheckResult, checkLesson } from '../check/check_lesson.ts';
+import type { LessonInput } from '../lesson/lesson_files.ts';
 import { contactSheet, type SheetPage } from './contact_sheet.ts';
-import type { LessonInput } from './lesson_input.ts';
-import { moduleWarnings, type WarningSource } from './lesson_warnings.ts';
 import { openTab } from './preview_tab.ts';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
 export interface PreviewOptions {
   outDir: string;
   width?: number;
   height?: number;
-  /** Switches challenge mode on, whatever the lesson says. */
-  challenge?: boolean;
   /** The host's temporary directory whose "file" folder holds the lesson's media. */
   cacheDir?: string;
   /** A built module to use instead of building one. */
   moduleDir?: string;
-  /** Where the warnings beside each page come from. */
-  warnings?: WarningSource;
   /** Called after each page is written. */
   onProgress?(done: number, total: number): void;
   /** Tabs that render at the same time. */
@@ -44,9 +40,12 @@ export interface PreviewResult {
   index: string;
 }
 
-/** The lesson fails to load: the text the host would be told. */
+/** The lesson fails to load: `check` holds the checker's findings, its message the host's text. */
 export class PreviewLoadError extends Error {
   override name = 'PreviewLoadError';
+  constructor(readonly check: CheckResult) {
+    super(check.hostError);
+  }
 }
 
 /** Page n's picture (from 1), so the files sort in page order. */
@@ -68,21 +67,27 @@ export function previewDeck(pptText: string): string {
   return JSON.stringify(deck);
 }
 
-/** Renders the lesson into `options.outDir`; throws a `PreviewLoadError` for a lesson the host could not load. */
+/**
+ * Renders the lesson into `options.outDir`, with the checker's findings beside each page; throws a
+ * `PreviewLoadError` (and writes nothing) for a lesson the host could not load.
+ */
 export async function previewLesson(input: LessonInput, options: PreviewOptions): Promise<PreviewResult> {
-  const args = { ...input.args };
-  if (options.challenge) args.challenge = '1';
-  const reading = (options.warnings ?? moduleWarnings)(args);
-  if (reading.hostError !== undefined) throw new PreviewLoadError(reading.hostError);
+  const args = input.args;
+  const check = checkLesson(input, options.cacheDir === undefined ? {} : { cacheDir: options.cacheDir });
+  if (check.hostError !== undefined) throw new PreviewLoadError(check);
+  const said = (slide: number | undefined) =>
+    check.findings
+      .filter((f) => f.slide === slide)
+      .map((f) => `${f.path === '' ? '(lesson)' : f.path}: ${f.message}`);
   const width = options.width ?? 2000;
   const height = options.height ?? 1200;
-  const total = reading.pageIds.length;
+  const total = check.slides;
   await mkdir(options.outDir, { recursive: true });
-  const pages: SheetPage[] = reading.pageIds.map((id, index) => ({
+  const pages: SheetPage[] = check.slideIds.map((id, index) => ({
     index,
     id,
     file: pageFile(index),
-    warnings: reading.pages[index] ?? [],
+    warnings: said(index),
     notes: [],
   }));
 
@@ -152,7 +157,7 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
       width,
       height,
       challenge: args.challenge === '1',
-      lesson: reading.lesson,
+      lesson: said(undefined),
       pages,
       noCache: options.cacheDir === undefined,
     }),

@@ -55,7 +55,7 @@ figure.warned{border-color:#e8a33d}
 img{display:block;width:100%;height:auto;background:#eee}
 figcaption{padding:8px 10px}.number{font-weight:700;font-size:16px}.path{color:#888}
 .count{color:#b35c00;float:right}ul{margin:6px 0 0;padding-left:18px}
-.warnings li,.lesson li{color:#8a4b00}.notes li{color:#555}`;
+.warnings li,.lesson li{color:#8a4b00}.notes li{color:#555}.lesson{margin:0 0 16px}`;
 
 /** The whole page. */
 export function contactSheet(sheet: Sheet): string {

@@ -4,7 +4,7 @@
  * does. Sounds from the media cache are refused, so speakers and characters stay at rest.
  */
 import type { BrowserContext } from 'playwright';
-import { contentType } from '../../devhost/dev_host.ts';
+import { contentType } from '../../../devhost/dev_host.ts';
 
 const LESSON_CHANNEL = 'com.example/your_channel_name';
 const PLATFORM_CHANNEL = 'vorline/platform';
