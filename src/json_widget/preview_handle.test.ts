@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPreviewHandle, PREVIEW_HANDLE, previewHandle } from './preview_handle.ts';
 import { PPTCubit } from './state/index.ts';
 import { lesson, slide, step } from './state/test_lessons.ts';
-import { captureLog } from './utils/log.ts';
+import { useStateTestSetup } from './state/test_setup.ts';
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs = captureLog();
-});
-afterEach(() => {
-  logs.restore();
-  vi.useRealTimers();
-});
+useStateTestSetup();
 
 describe('the preview handle', () => {
   it.each([

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLessonCallHandler } from '../host/index.ts';
 import type { Progress } from '../platform/index.ts';
 import { reportProgress } from './progress_reporter.ts';
 import { PPTCubit, QuestionCubit } from './state/index.ts';
 import { lesson, slide } from './state/test_lessons.ts';
-import { setChallengeMode } from './utils/globals.ts';
-import { captureLog } from './utils/log.ts';
+import { useStateTestSetup } from './state/test_setup.ts';
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  setChallengeMode(false);
-  logs = captureLog();
-});
-afterEach(() => {
-  logs.restore();
-  vi.useRealTimers();
-});
+useStateTestSetup();
 
 /** Three slides without steps that wait for a tap; the holders, the handler and the reports. */
 function reporting() {

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLessonCallHandler } from '../../host/index.ts';
 import { QuestionRes } from '../bean/index.ts';
-import { setChallengeMode } from '../utils/globals.ts';
-import { captureLog } from '../utils/log.ts';
 import { PPTCubit } from './ppt_cubit.ts';
 import { QuestionCubit } from './question_cubit.ts';
 import { lesson, slide, step } from './test_lessons.ts';
+import { useStateTestSetup } from './test_setup.ts';
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  setChallengeMode(false);
-  logs = captureLog();
-});
-afterEach(() => {
-  logs.restore();
-  vi.useRealTimers();
-});
+useStateTestSetup();
 
 /** Five slides; each has one "auto" step named after its page. */
 const fivePages = () => lesson([0, 1, 2, 3, 4].map((n) => slide([step(`s${n}`, 'auto')])));

@@ -6,7 +6,6 @@ import { bar, progressBar } from '../cache/progress.ts';
 import { humanReport } from '../check/report.ts';
 import { type Command, type Io, paint, USAGE } from '../io.ts';
 import { LessonFileError, readLessonFiles } from '../lesson/lesson_files.ts';
-import { PreviewLoadError, previewLesson } from './preview_lesson.ts';
 
 const HELP = `usage: vorline preview <lesson.json | deck.json questions.json> --out DIR [options]
 
@@ -73,6 +72,8 @@ async function run(argv: string[], io: Io): Promise<number> {
   const progress = progressBar<{ done: number; total: number }>(io, (p, columns) =>
     bar(p.done, p.total, ` ${p.done}/${p.total} pages`, columns),
   );
+  // Loaded here, not with the tool: the browser and the server would slow every other command's start.
+  const { PreviewLoadError, previewLesson } = await import('./preview_lesson.ts');
   try {
     const result = await previewLesson(input, {
       outDir: values.out,
