@@ -1,11 +1,9 @@
 /** `vorline preview <lesson.json | deck.json questions.json> --out DIR [--size 2000x1200] [--challenge] [--cache DIR]` */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { bar, progressBar } from '../cache/progress.ts';
 import { humanReport } from '../check/report.ts';
 import { type Command, type Io, paint, USAGE } from '../io.ts';
-import { LessonFileError, readLessonFiles } from '../lesson/lesson_files.ts';
+import { lessonOfArguments } from '../lesson/lesson_arguments.ts';
 
 const HELP = `usage: vorline preview <lesson.json | deck.json questions.json> --out DIR [options]
 
@@ -54,21 +52,8 @@ async function run(argv: string[], io: Io): Promise<number> {
     io.err(HELP);
     return USAGE;
   }
-  if (values.cache !== undefined && !existsSync(join(values.cache, 'file'))) {
-    io.err(
-      `vorline preview: ${join(values.cache, 'file')} does not exist (give the temporary directory that holds the cache)\n`,
-    );
-    return USAGE;
-  }
-  let input: Awaited<ReturnType<typeof readLessonFiles>>;
-  try {
-    input = await readLessonFiles(positionals, values.challenge ? true : undefined);
-  } catch (e) {
-    const known = e instanceof LessonFileError || (e as NodeJS.ErrnoException).code !== undefined;
-    if (!known) throw e;
-    io.err(`vorline preview: ${(e as Error).message}\n`);
-    return USAGE;
-  }
+  const input = await lessonOfArguments('preview', positionals, values, io);
+  if (typeof input === 'number') return input;
   const progress = progressBar<{ done: number; total: number }>(io, (p, columns) =>
     bar(p.done, p.total, ` ${p.done}/${p.total} pages`, columns),
   );
