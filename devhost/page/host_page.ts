@@ -142,18 +142,21 @@ function showProgress(p: Progress): void {
   progress = p;
   progressBar.max = Math.max(1, p.pages);
   progressBar.value = p.page + 1;
-  progressText.textContent = `page ${p.page + 1} of ${p.pages} · ${answerCount(p.answers)} answers`;
+  progressText.textContent = `page ${p.page + 1} of ${p.pages} · ${answersText(p.answers)}`;
   answersBox.textContent = pretty(p.answers);
   resumeButton.disabled = lastLesson === null;
 }
 
-function answerCount(text: string): number | string {
+/** "2 answers", "1 answer", or "answers?" for a text that is not a list. */
+function answersText(text: string): string {
+  let list: unknown;
   try {
-    const list = JSON.parse(text);
-    return Array.isArray(list) ? list.length : '?';
+    list = JSON.parse(text);
   } catch {
-    return '?';
+    list = undefined;
   }
+  if (!Array.isArray(list)) return 'answers?';
+  return `${list.length} answer${list.length === 1 ? '' : 's'}`;
 }
 
 /**
@@ -164,9 +167,7 @@ function resumeModule(): void {
   if (!progress || !lastLesson) return;
   const { startPage: _page, answers: _answers, ...lesson } = lastLesson;
   resumeWith = { ...lesson, startPage: String(progress.page), answers: progress.answers };
-  logNote(
-    `killing the module; resuming at page ${progress.page} with ${answerCount(progress.answers)} answers`,
-  );
+  logNote(`killing the module; resuming at startPage ${progress.page} with ${answersText(progress.answers)}`);
   reloadModule();
 }
 
@@ -319,7 +320,7 @@ function summary(envelope: Record<string, unknown>): string {
   }
   if (envelope.method === 'finish') return '…';
   if (envelope.method === 'progress' && args && typeof args.answers === 'string') {
-    return `page ${args.page} of ${args.pages}, ${answerCount(args.answers)} answers`;
+    return JSON.stringify({ ...args, answers: `<${answersText(args.answers)}>` });
   }
   return args === null || args === undefined ? '' : JSON.stringify(args);
 }
