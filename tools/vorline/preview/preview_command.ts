@@ -66,6 +66,7 @@ async function run(argv: string[], io: Io): Promise<number> {
       height: Number(size[2]),
       cacheDir: values.cache,
       onProgress: (done, total) => progress.update({ done, total }),
+      say: (line) => io.err(`${line}\n`),
     });
     progress.end();
     const warned = result.pages.filter((p) => p.warnings.length > 0).length;

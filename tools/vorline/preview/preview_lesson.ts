@@ -16,7 +16,7 @@ import { ensureChromium } from '../../lib/ensure_chromium.ts';
 import { type CheckResult, checkLesson } from '../check/check_lesson.ts';
 import type { LessonInput } from '../lesson/lesson_files.ts';
 import { contactSheet, type SheetPage } from './contact_sheet.ts';
-import { openTab } from './preview_tab.ts';
+import { openTab, STEP_GRACE_MS } from './preview_tab.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
@@ -26,8 +26,8 @@ export interface PreviewOptions {
   height?: number;
   /** The host's temporary directory whose "file" folder holds the lesson's media. */
   cacheDir?: string;
-  /** A built module to use instead of building one. */
-  moduleDir?: string;
+  /** Hears the one line said before Chromium is installed (root on Debian without one). */
+  say?(line: string): void;
   /** Called after each page is written. */
   onProgress?(done: number, total: number): void;
   /** Tabs that render at the same time. */
@@ -101,11 +101,8 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
   async function render(): Promise<void> {
     const tempDir = options.cacheDir ?? join(work, 'temp');
     if (options.cacheDir === undefined) await mkdir(join(tempDir, 'file'), { recursive: true });
-    const distDir = options.moduleDir ?? join(work, 'dist');
-    const [temp] = await Promise.all([
-      ConfinedDir.open(tempDir),
-      options.moduleDir ? Promise.resolve() : buildModule(distDir),
-    ]);
+    const distDir = join(work, 'dist');
+    const [temp] = await Promise.all([ConfinedDir.open(tempDir), buildModule(distDir)]);
     const host = await startDevHost({
       tempDir,
       distDir,
@@ -113,38 +110,42 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
       pageDir: join(repo, 'devhost', 'page'),
       port: 0,
     });
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(() => {}),
-      args: chromiumArgsWith(['--mute-audio']),
-    });
     try {
-      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
-      const lesson = { ...args, ppt: previewDeck(args.ppt as string) };
-      let next = 0;
-      let done = 0;
-      const worker = async () => {
-        const view = await openTab(context, {
-          moduleUrl: `${host.url}module/index.html`,
-          tempDir: temp.root,
-          tempUrl: `${host.url}temp/`,
-          exists: (path) => temp.exists(path).catch(() => false),
-        });
-        for (let index = next++; index < total; index = next++) {
-          const drive = await view.show(lesson, index);
-          if (drive.ended.length > 0) {
-            pages[index].notes = [
-              `steps ${drive.ended.join(', ')} did not end by themselves in 2 s; ended for the picture`,
-            ];
+      const browser = await chromium.launch({
+        executablePath: ensureChromium(options.say ?? (() => {})),
+        args: chromiumArgsWith(['--mute-audio']),
+      });
+      try {
+        const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+        const lesson = { ...args, ppt: previewDeck(args.ppt as string) };
+        let next = 0;
+        let done = 0;
+        const worker = async () => {
+          const view = await openTab(context, {
+            moduleUrl: `${host.url}module/index.html`,
+            tempDir: temp.root,
+            tempUrl: `${host.url}temp/`,
+            exists: (path) => temp.exists(path).catch(() => false),
+          });
+          for (let index = next++; index < total; index = next++) {
+            const drive = await view.show(lesson, index);
+            if (drive.ended.length > 0) {
+              const grace = STEP_GRACE_MS / 1000;
+              pages[index].notes = [
+                `steps ${drive.ended.join(', ')} did not end by themselves in ${grace} s; ended for the picture`,
+              ];
+            }
+            await view.page.screenshot({ path: join(options.outDir, pages[index].file), type: 'png' });
+            options.onProgress?.(++done, total);
           }
-          await view.page.screenshot({ path: join(options.outDir, pages[index].file), type: 'png' });
-          options.onProgress?.(++done, total);
-        }
-        await view.close();
-      };
-      const tabs = Math.max(1, Math.min(options.tabs ?? 4, total));
-      await Promise.all(Array.from({ length: tabs }, worker));
+          await view.close();
+        };
+        const tabs = Math.max(1, Math.min(options.tabs ?? 4, total));
+        await Promise.all(Array.from({ length: tabs }, worker));
+      } finally {
+        await browser.close();
+      }
     } finally {
-      await browser.close();
       await host.close();
     }
   }

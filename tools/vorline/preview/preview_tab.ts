@@ -11,9 +11,22 @@ const PLATFORM_CHANNEL = 'vorline/platform';
 const TO_HOST = '__vorlinePreviewToHost';
 const SEED = '__vorlinePreviewSeed';
 /** How long steps may run on by themselves (a character's blink) before the preview ends them. */
-const STEP_GRACE_MS = 2000;
+export const STEP_GRACE_MS = 2000;
 /** How long a video may take to show its first picture. */
 const VIDEO_WAIT_MS = 3000;
+/** How long the module may take to start, or to answer "onLoad". */
+const MODULE_WAIT_MS = 30_000;
+/** How long pictures, fonts and animation files may take to arrive. */
+const QUIET_WAIT_MS = 5000;
+
+/** `promise`, or a failure naming `what` after `ms`. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the module did not ${what} within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 type Envelope = Record<string, unknown>;
 
@@ -124,7 +137,7 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
     },
   );
   await page.goto(`${options.moduleUrl}?preview=1`);
-  await ready;
+  await within(ready, MODULE_WAIT_MS, 'start');
 
   /** Calls a module method; resolves with its result, rejects with the error body. */
   const call = (method: string, args: unknown) => {
@@ -135,9 +148,10 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
     });
   };
 
-  /** Waits until no request but media streams has been open for a while. */
+  /** Waits until no request but media streams has been open for a while (or long enough). */
   const quiet = async () => {
-    for (let calm = 0; calm < 3; ) {
+    const end = Date.now() + QUIET_WAIT_MS;
+    for (let calm = 0; calm < 3 && Date.now() < end; ) {
       await page.waitForTimeout(40);
       calm = inFlight <= 0 ? calm + 1 : 0;
     }
@@ -152,7 +166,11 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
         ([name, seed]) => (window as unknown as Record<string, (s: number) => void>)[name](seed),
         [SEED, index + 1] as const,
       );
-      await call('onLoad', { ...lesson, startPage: String(index) });
+      await within(
+        call('onLoad', { ...lesson, startPage: String(index) }),
+        MODULE_WAIT_MS,
+        'load the lesson',
+      );
       const drive = await page.evaluate(driveSteps, STEP_GRACE_MS);
       await quiet();
       await page.evaluate(settleLook, VIDEO_WAIT_MS);
@@ -184,7 +202,8 @@ async function driveSteps(graceMs: number): Promise<PageDrive> {
   const ended: string[] = [];
   let runningSince: number | undefined;
   let runningKey = '';
-  for (let round = 0; round < 10_000; round++) {
+  // Each round takes a frame at least: a page gets about half a minute.
+  for (let round = 0; round < 2000; round++) {
     await frame();
     finishAll();
     // The effects report their ends from their finish events.
