@@ -50,26 +50,11 @@ let purify: ReturnType<typeof DOMPurify> | undefined;
 let scale = 1;
 let scratch: HTMLElement | undefined;
 
-/** The kept tags that lay out inline: their background goes to the runs inside them (see text_widget.css). */
-const INLINE_TAGS: ReadonlySet<string> = new Set(
-  [
-    'span',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    's',
-    'strike',
-    'del',
-    'ins',
-    'sub',
-    'sup',
-    'small',
-    'mark',
-    'code',
-    'a',
-  ].map((t) => t.toUpperCase()),
+/** The kept tags that lay out as blocks (or, `br`, hold no text); the others are inline. */
+const BLOCK_TAGS: ReadonlySet<string> = new Set(
+  ['p', 'div', 'br', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'].map((t) =>
+    t.toUpperCase(),
+  ),
 );
 
 /** The custom property that carries an inline element's background colour down to its runs. */
@@ -99,7 +84,7 @@ function purifier(): ReturnType<typeof DOMPurify> {
     purify = DOMPurify(window);
     purify.addHook('uponSanitizeAttribute', (node, data) => {
       if (data.attrName !== 'style') return;
-      data.attrValue = sanitizeStyle(data.attrValue, scale, INLINE_TAGS.has(node.nodeName));
+      data.attrValue = sanitizeStyle(data.attrValue, scale, !BLOCK_TAGS.has(node.nodeName));
       if (data.attrValue === '') data.keepAttr = false;
     });
   }
