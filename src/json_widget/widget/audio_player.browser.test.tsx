@@ -18,6 +18,8 @@ import { useTestCache } from './test_media.ts';
 import { cacheSound } from './test_sounds.ts';
 
 let recording: string;
+// Long enough that a tap under load still finds it playing.
+let longRecording: string;
 let host: HTMLDivElement | undefined;
 let log: ReturnType<typeof captureLog>;
 
@@ -26,6 +28,7 @@ beforeAll(async () => {
   useTestCache();
   // A recording as the recorder leaves it: a file of the temporary directory.
   recording = await cacheSound('https://media.test/recording/take1.wav', 0.4);
+  longRecording = await cacheSound('https://media.test/recording/take2.wav', 5);
 });
 beforeEach(() => {
   SizeUtils.instance.setSize({ width: 2000, height: 1250 });
@@ -77,7 +80,7 @@ describe('AudioPlayer with its own player', () => {
   });
 
   it('pauses on a tap while playing', async () => {
-    show(recording);
+    show(longRecording);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');
     await userEvent.click(control());
