@@ -55,6 +55,7 @@ export const ShapeText = {
     return o as ShapeText;
   },
   toJson: (t: ShapeText) => tableJson(t, SHAPE_TEXT),
+  fields: SHAPE_TEXT,
 };
 
 /** Border of a shape. */
@@ -93,6 +94,7 @@ export const PPTOutline = {
     return o as PPTOutline;
   },
   toJson: (t: PPTOutline) => tableJson(t, OUTLINE),
+  fields: OUTLINE,
 };
 
 /** One element of a slide; positions and sizes are design units. */

@@ -18,6 +18,7 @@ import type { Animations } from '../bean/index.ts';
 import { constructPath } from '../utils/file_utils.ts';
 import { logLine } from '../utils/log.ts';
 import { timerDelay } from '../utils/timer_delay.ts';
+import { CHARACTER_EFFECTS } from '../widget/effects.ts';
 import { PositionAnimation } from '../widget/position_animation.ts';
 
 /** The small dragon's role; every other role shows the big dragon. */
@@ -132,7 +133,7 @@ export class Actor {
 
   /** The frame's completion hook: the character's own steps report themselves, others report here. */
   readonly frameComplete = (step: Animations | undefined): void => {
-    if (step?.effect === 'speaking' || step?.effect === 'blinking') return;
+    if (step !== undefined && CHARACTER_EFFECTS.has(step.effect)) return;
     this.onComplete(step?.id ?? '');
   };
 
