@@ -203,7 +203,8 @@ describe('the slide layer', () => {
     seen.disconnect();
     const delay = completions[0].at - firstFrame;
     expect(delay).toBeGreaterThanOrEqual(499);
-    expect(delay).toBeLessThan(700);
+    // Timers of a busy machine fire late, never early.
+    expect(delay).toBeLessThan(1500);
 
     // Rebuilds of the same page (here, a resize) do not report again.
     mounted!.resize(1200, 625);

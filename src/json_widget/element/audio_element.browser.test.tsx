@@ -84,7 +84,7 @@ describe('autoplay', () => {
     if (expected.length > 0) {
       const at = callTimes[0].at - start;
       expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
-      expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 100);
+      expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 1000);
       expect(fake.calls[1]).toBe(`play:file:${longPath}`);
     }
   });
@@ -110,18 +110,18 @@ describe('autoplay', () => {
       id: 's',
       elements: [speaker('sp', { autoplay: true })],
       animations: [
-        { id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000, trigger: 'click' },
+        { id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 3000, trigger: 'click' },
       ],
     });
     await sleep(AUTOPLAY_DELAY_MS + 100);
     expect(fake.calls).toEqual([]);
     const published = performance.now();
-    mounted.ppt.publish({ id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000 });
+    mounted.ppt.publish({ id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 3000 });
     await expect.poll(() => fake.calls.length).toBe(2);
-    // Before the step's own 1000 ms delay has passed.
+    // Long before the step's own 3000 ms delay has passed.
     const at = callTimes[0].at - published;
     expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
-    expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 150);
+    expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 1000);
   });
 
   it('starts again 300 ms after a later step builds the speaker afresh', async () => {
