@@ -32,6 +32,10 @@ export default defineConfig({
     outDir: 'dist',
   },
   test: {
+    // Waits are generous: the machines that run the suite are shared and often busy. A wait that ends
+    // early costs nothing; one that is too short fails a good run.
+    testTimeout: 30_000,
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,
@@ -50,10 +54,6 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['{src,e2e}/**/*.browser.test.{ts,tsx}'],
-          // Room for a busy machine, where loading a drawing or a sound can take seconds. A test that
-          // bounds how long something may take says so with its own timeout.
-          testTimeout: 30_000,
-          expect: { poll: { timeout: 5000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -1,6 +1,6 @@
 /** A lesson end to end: the module as it ships, inside the dev host, in Chromium. */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, shownPage, tapSlide, useHarness } from './harness.ts';
 
 const harness = useHarness();
 
@@ -17,9 +17,6 @@ const settled = (host: HostPage, elementId: string) =>
     .locator(`.vl-fade:not([data-leaving]) [data-element-id="${elementId}"] .vl-effect[data-step]`)
     .first()
     .evaluate((box) => box.getAnimations().every((a) => a.playState === 'finished'));
-const shownPage = (host: HostPage) =>
-  host.module.locator('.vl-fade:not([data-leaving]) .vl-page').getAttribute('data-page');
-const tap = (host: HostPage) => host.module.locator('.vl-fade:not([data-leaving]) .vl-slide').click();
 
 describe('a lesson in the dev host', () => {
   it('plays from its first slide to "finish": every trigger, an automatic and a tapped page turn', async () => {
@@ -28,7 +25,7 @@ describe('a lesson in the dev host', () => {
     await expect.poll(() => completed(host, 'title')).toBe('a1');
     await expect.poll(() => settled(host, 'title')).toBe(true);
     expect(await completed(host, 'tap-hint')).toBe('');
-    await tap(host);
+    await tapSlide(host);
     // The tap starts the "click" step and, with it, the "meantime" one.
     await expect
       .poll(() => Promise.all([completed(host, 'tap-hint'), completed(host, 'together')]))
@@ -38,15 +35,15 @@ describe('a lesson in the dev host', () => {
     await expect.poll(() => completed(host, 'second')).toBe('b1');
     await expect.poll(() => settled(host, 'second')).toBe(true);
     expect(lessonCalls(await host.calls())).toEqual([]);
-    await tap(host);
+    await tapSlide(host);
     await expect.poll(() => completed(host, 'last')).toBe('b2');
     await expect.poll(() => settled(host, 'last')).toBe(true);
     expect(lessonCalls(await host.calls())).toEqual([]);
     // The last slide does not turn by itself; the tap that leaves it finishes the lesson.
-    await tap(host);
+    await tapSlide(host);
     const finish = [{ channel: 'com.example/your_channel_name', method: 'finish', args: '[]' }];
     await expect.poll(async () => lessonCalls(await host.calls())).toEqual(finish);
-    await tap(host);
+    await tapSlide(host);
     await host.page.waitForTimeout(100);
     expect(lessonCalls(await host.calls())).toEqual(finish);
     expect(await shownPage(host)).toBe('1');

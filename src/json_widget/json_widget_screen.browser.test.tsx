@@ -133,7 +133,10 @@ describe('start-up of the screen', () => {
     await expect.poll(() => $('.vl-screen')).toBeNull();
     resize(1000, 625);
     await expect.poll(() => $('.vl-page')?.dataset.page).toBe('1');
-    expect(hostCalls).toEqual(['platform ready null', 'platform ready null']);
+    // The lesson and its page turn were reported; the rebuilt screen only says it is ready again.
+    const progress = (page: number) =>
+      `platform progress ${JSON.stringify({ page, pages: 2, answers: '[]' })}`;
+    expect(hostCalls).toEqual(['platform ready null', progress(0), progress(1), 'platform ready null']);
   });
 
   it('stops the shared sound player when the app is paused, only while the screen exists', async () => {

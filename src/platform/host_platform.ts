@@ -32,6 +32,13 @@ const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
   'paused',
 ]);
 
+/** How far the learner is: the page shown (from 0), the deck's page count, and the answers as "finish" sends them. */
+export interface Progress {
+  readonly page: number;
+  readonly pages: number;
+  readonly answers: string;
+}
+
 /** Screen orientations for `setPreferredOrientations`. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -146,6 +153,17 @@ export class HostPlatform {
     }
   }
 
+  /**
+   * Tells the host how far the learner is. Nothing waits for the reply: a host without the method, or
+   * one that fails or never answers, changes nothing (a debug entry; the bridge's timeout drops the call).
+   */
+  progress(report: Progress): void {
+    const { page, pages, answers } = report;
+    this.channel
+      .invokeMethod('progress', { page, pages, answers })
+      .catch((error) => log.d(`progress: ${describe(error)}`));
+  }
+
   /** Calls the listener on each lifecycle change; returns its removal (safe to call twice). */
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
     this.installHandler();
@@ -238,6 +256,8 @@ export const setEnabledSystemUIMode = (mode: SystemUiMode): Promise<void> =>
   hostPlatform.setEnabledSystemUIMode(mode);
 /** Tells the host the module is ready for "onLoad". */
 export const notifyReady = (): Promise<void> => hostPlatform.ready();
+/** Tells the host how far the learner is (see `HostPlatform.progress`). */
+export const sendProgress = (report: Progress): void => hostPlatform.progress(report);
 /** Subscribes to lifecycle changes (see `HostPlatform.onLifecycle`). */
 export const onLifecycle = (listener: (state: LifecycleState) => void): (() => void) =>
   hostPlatform.onLifecycle(listener);

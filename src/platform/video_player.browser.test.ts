@@ -110,19 +110,30 @@ describe('requests', () => {
       expect(player.value.position).toBeCloseTo(want, 3);
     }
     player.seek(player.value.duration - 0.2);
-    // The element's end event (the player hears it first): a busy machine may report a pause just
-    // before it, while the clock of the decoder still lags the last frame.
-    const ended = new Promise((resolve) => player.element.addEventListener('ended', resolve, { once: true }));
+    const stopped = new Promise<VideoPlayerValue>((resolve) =>
+      player.onChange((v) => {
+        if (!v.playing) resolve(v);
+      }),
+    );
     await player.play();
     // The end stops playing, and from then on the player reports the position as the duration.
-    await ended;
-    const end = player.value;
-    expect(end.playing).toBe(false);
+    const end = await stopped;
+    expect(player.element.ended).toBe(true);
     expect(end.position).toBe(end.duration);
     expect(player.value).toMatchObject({ playing: false, position: end.duration });
     // After the end, play starts again from the beginning.
     await player.play();
     expect(player.element.currentTime).toBeLessThan(1);
+  });
+
+  it('an end event that no longer holds (queued by an earlier seek to the end) does not stop playing', async () => {
+    const { player, ready } = open();
+    await ready;
+    player.seek(1);
+    await player.play();
+    player.element.dispatchEvent(new Event('ended'));
+    expect(player.value.playing).toBe(true);
+    expect(player.element.paused).toBe(false);
   });
 
   it('a pause before the setup has finished cancels the waiting play', async () => {

@@ -19,8 +19,12 @@ export interface EffectPlan {
   runMs: number;
 }
 
-/** Scale is never drawn below this, so a box at scale 0 stays a valid (invisible) box. */
-export const MIN_SCALE = 0.000001;
+/**
+ * Scale is never drawn below this, so a box at scale 0 stays a valid (invisible) box. Not smaller:
+ * Chromium sometimes paints an SVG (a character) that first appears in a box at scale 0.000001 shifted
+ * in its box, and keeps that paint after the zoom (about one "zoomIn" after a page change in twelve).
+ */
+export const MIN_SCALE = 0.001;
 /** The shake always lasts this long, whatever the step's duration. */
 export const HEAD_SHAKE_MS = 300;
 /** Keyframes for the shake; with linear steps between them the angle is within 0.05° of the sine. */
