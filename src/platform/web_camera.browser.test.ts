@@ -138,13 +138,16 @@ describe('recording', () => {
       if (flushMs > 0) slowStopEvents(flushMs);
       const { open, written } = setUp({}, isTypeSupported);
       const controller = await open();
+      const asked = performance.now();
       await controller.startVideoRecording();
       expect(controller.isRecordingVideo).toBe(true);
       const started = performance.now();
       await wait(2000);
       // Measured when the stop is asked for: the encoder's flush afterwards adds nothing to the film.
       const stopping = controller.stopVideoRecording();
-      const elapsed = (performance.now() - started) / 1000;
+      const stopAsked = performance.now();
+      // From the start, or from the start request: the encoder may take frames before it says it has started.
+      const [elapsed, longest] = [stopAsked - started, stopAsked - asked].map((ms) => ms / 1000);
       const path = await stopping;
       expect(controller.isRecordingVideo).toBe(false);
       expect(path).toMatch(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/);
@@ -152,7 +155,7 @@ describe('recording', () => {
       const decoded = await decodedDuration(written[0].data);
       expect(decoded).toBeGreaterThan(elapsed - tolerance);
       // Never longer than it ran (a frame's length aside).
-      expect(decoded).toBeLessThan(elapsed + 0.25);
+      expect(decoded).toBeLessThan(longest + 0.25);
       // The camera stays open for the next recording.
       expect(controller.isInitialized).toBe(true);
     },
