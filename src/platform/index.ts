@@ -15,6 +15,7 @@ export {
   type SystemUiMode,
   setEnabledSystemUIMode,
   setPreferredOrientations,
+  setReadyGate,
   type TemporaryDirectory,
   toBase64,
   WRITE_CHUNK_BYTES,

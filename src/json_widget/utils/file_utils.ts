@@ -11,9 +11,23 @@ import { logLine } from './log.ts';
 export function constructPath(url: string): string {
   // A URL without "auth_key" is used exactly as passed, never rebuilt.
   const cleaned = url.includes('auth_key') ? removeAuthKey(url) : url;
-  const path = `${tempDirPath}/file/${md5String(cleaned)}${urlExtension(cleaned)}`;
+  const path = `${tempDirPath}/file/${cachedMd5(cleaned)}${urlExtension(cleaned)}`;
   logLine('constructPath:', cleaned, '-', path);
   return path;
+}
+
+// Views resolve their addresses each time they are built (every step rebuilds them): hash each once.
+const hashes = new Map<string, string>();
+const MAX_HASHES = 2000;
+
+function cachedMd5(text: string): string {
+  let hash = hashes.get(text);
+  if (hash === undefined) {
+    if (hashes.size >= MAX_HASHES) hashes.clear();
+    hash = md5String(text);
+    hashes.set(text, hash);
+  }
+  return hash;
 }
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */

@@ -9,3 +9,4 @@ export {
   usePPTCubit,
   useQuestionCubit,
 } from './cubit_provider.tsx';
+export { loadRichText } from './rich_text_loader.ts';
