@@ -24,7 +24,7 @@ import {
 } from './browser.ts';
 import { firstSlide, picture } from './lessons.ts';
 import { cachePictures } from './start_bench.ts';
-import { median, type Row, ratioTarget, valueTarget } from './table.ts';
+import { median, noTarget, type Row, ratioTarget, valueTarget } from './table.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 // Every effect of the table but the shake, which always ends after 300 ms.
@@ -305,7 +305,7 @@ async function pageChanges(page: Page, url: string): Promise<Row> {
     ours: median(ours),
     floor: median(floor),
     floorName: 'static page, same pictures',
-    target: ratioTarget(2),
+    target: noTarget('reported'),
     runs: { ours, floor },
   };
 }

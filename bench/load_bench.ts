@@ -85,16 +85,17 @@ export async function warmLoad({ PPTCubit, captureLog }: Entry): Promise<Row[]> 
   } finally {
     logs.restore();
   }
+  // Linear: the time per MB grows with the lesson no faster than JSON.parse's own (its collections grow too).
   const first = perMb[0];
-  for (const size of perMb.slice(1).filter((s) => s.label === '10 MB' || s.label === '50 MB')) {
+  for (const size of perMb.filter((s) => s.label === '10 MB' || s.label === '50 MB')) {
     rows.push({
-      figure: `loading time per MB, ${size.label}`,
-      unit: 'ms/MB',
-      ours: size.load,
-      floor: first.load,
-      floorName: `per MB at ${first.label}`,
-      target: ratioTarget(1.25, '≈ 1× (≤ 1.25×)'),
-      note: `JSON.parse alone: ${(size.parse / first.parse).toFixed(2)}×`,
+      figure: `loading time per MB, ${first.label} → ${size.label}`,
+      unit: '×',
+      ours: size.load / first.load,
+      floor: size.parse / first.parse,
+      floorName: 'JSON.parse, same sizes',
+      target: ratioTarget(1.1, 'linear (≤ 1.1×)'),
+      note: `${first.load.toFixed(2)} → ${size.load.toFixed(2)} ms/MB (JSON.parse ${first.parse.toFixed(2)} → ${size.parse.toFixed(2)})`,
     });
   }
   return rows;

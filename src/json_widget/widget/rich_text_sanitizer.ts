@@ -65,11 +65,12 @@ export function sanitizeStyle(style: string, s: number): string {
   return out.join('; ');
 }
 
-// Made on first use: Node imports this file with the views but has no window. The configuration is set
-// once, so a call does not read it again (it builds several sets).
+// The instance DOMPurify made for this window when the chunk loaded (nothing else in the module uses
+// it), set up on first use. The configuration is set once, so a call does not read it again (it builds
+// several sets).
 function purifier(): ReturnType<typeof DOMPurify> {
   if (!purify) {
-    purify = DOMPurify(window);
+    purify = DOMPurify;
     purify.setConfig({
       ALLOWED_TAGS: [...KEPT_TAGS],
       ALLOWED_ATTR: ['style', 'dir'],
