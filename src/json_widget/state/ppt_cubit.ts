@@ -58,21 +58,16 @@ export class PPTCubit extends Cubit<PPTState> {
     }
     const pptText = args.ppt as string;
     const questionsText = args.questions as string;
-    const questionMap = readQuestionBank(questionsText);
-
-    const deck = parseJsonText(pptText, 'ppt', parseRoute(pptText, DECK_INTEGERS));
-    if (!Array.isArray(deck)) throw kindError('ppt', 'list', deck);
-    for (let i = 0; i < deck.length; i++) {
-      const item = deck[i];
-      if (!isJsonObject(item)) throw kindError(i, 'object', item).within('ppt');
-      try {
-        PPT.fromJson(item);
-      } catch (e) {
-        throw rethrowWithin(rethrowWithin(e, i), 'ppt');
-      }
+    // The deck is read before the bank, though a bank that fails is reported first: the bank's objects
+    // would otherwise be alive through every collection that the large deck's reading causes.
+    let slides: PPT[];
+    try {
+      slides = readDeck(pptText);
+    } catch (deckFailure) {
+      readQuestionBank(questionsText);
+      throw deckFailure;
     }
-    // Slides are read in place: the decoded list becomes the slide list.
-    const slides = deck as PPT[];
+    const questionMap = readQuestionBank(questionsText);
 
     if (args.challenge === '1') setChallengeMode(true);
     this.questionMap = questionMap;
@@ -188,6 +183,22 @@ function runsOnSlide(group: Animations[], index: number, slide: PPT): boolean {
   for (let j = index + 1; j < group.length; j++) if (group[j].elId === elId) return false;
   const element = slide.elements?.find((e) => e.id === elId);
   return element?.type !== undefined && ELEMENT_TYPES_WITH_VIEW.has(element.type);
+}
+
+/** Reads the deck in place: the decoded list becomes the slide list. */
+function readDeck(text: string): PPT[] {
+  const deck = parseJsonText(text, 'ppt', parseRoute(text, DECK_INTEGERS));
+  if (!Array.isArray(deck)) throw kindError('ppt', 'list', deck);
+  for (let i = 0; i < deck.length; i++) {
+    const item = deck[i];
+    if (!isJsonObject(item)) throw kindError(i, 'object', item).within('ppt');
+    try {
+      PPT.fromJson(item);
+    } catch (e) {
+      throw rethrowWithin(rethrowWithin(e, i), 'ppt');
+    }
+  }
+  return deck as PPT[];
 }
 
 /** Reads the question bank by id; a bad question is skipped with a debug entry, a later duplicate wins. */

@@ -10,8 +10,7 @@ describe('a text view built before the sanitiser has come', () => {
     const host = document.createElement('div');
     document.body.append(host);
     const w = window as { fired?: number };
-    const content =
-      '<p>hello<img src="x" onerror="window.fired = 1"><script>window.fired = 2</script></p>';
+    const content = '<p>hello<img src="x" onerror="window.fired = 1"><script>window.fired = 2</script></p>';
     render(<TextContent element={{ type: 'text', id: 't', width: 400, height: 200, content }} />, host);
 
     const text = host.querySelector('.vl-text')!;
