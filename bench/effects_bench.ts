@@ -240,35 +240,19 @@ export async function effectsBench(browser: Browser): Promise<Row[]> {
 
     const change = await pageChanges(page, url);
     const growth = await pageTurnGrowth(page, url);
-    const bare = 'bare boxes, same animations';
+    const vsBare = (figure: string, unit: string, [ours, floor]: number[][], target: Row['target']): Row => ({
+      figure,
+      unit,
+      ours: median(ours),
+      floor: median(floor),
+      floorName: 'bare boxes, same animations',
+      target,
+      runs: { ours, floor },
+    });
     return [
-      {
-        figure: '30 effects running: main thread',
-        unit: 'ms/s',
-        ours: median(running[0]),
-        floor: median(running[1]),
-        floorName: bare,
-        target: ratioTarget(1.5),
-        runs: { ours: running[0], floor: running[1] },
-      },
-      {
-        figure: 'a whole run of 30 effects (start, reports, end)',
-        unit: 'ms/s',
-        ours: median(whole[0]),
-        floor: median(whole[1]),
-        floorName: bare,
-        target: ratioTarget(1.5),
-        runs: { ours: whole[0], floor: whole[1] },
-      },
-      {
-        figure: 'frames lost, main thread busy 50 ms in 100',
-        unit: 'frames',
-        ours: median(lost[0]),
-        floor: median(lost[1]),
-        floorName: bare,
-        target: valueTarget(0, '0'),
-        runs: { ours: lost[0], floor: lost[1] },
-      },
+      vsBare('30 effects running: main thread', 'ms/s', running, ratioTarget(1.5)),
+      vsBare('a whole run of 30 effects (start, reports, end)', 'ms/s', whole, ratioTarget(1.5)),
+      vsBare('frames lost, main thread busy 50 ms in 100', 'frames', lost, valueTarget(0, '0')),
       change,
       growth,
     ];

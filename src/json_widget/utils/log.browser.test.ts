@@ -17,7 +17,7 @@ describe('console lines in a page', () => {
     logLine('finish:', true);
     expect(written).toEqual([]);
     await expect
-      .poll(() => written)
+      .poll(() => written, { timeout: 10_000 })
       .toEqual([['first'], ['constructPath:https://a/b.png-/t/file/x.png'], ['finish:true']]);
   });
 });

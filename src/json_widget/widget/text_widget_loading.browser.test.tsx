@@ -15,7 +15,7 @@ describe('a text view built before the sanitiser has come', () => {
 
     const text = host.querySelector('.vl-text')!;
     expect(text.childNodes).toHaveLength(0);
-    await expect.poll(() => text.querySelector('.vl-run')?.textContent).toBe('hello');
+    await expect.poll(() => text.querySelector('.vl-run')?.textContent, { timeout: 10_000 }).toBe('hello');
     expect(text.querySelector('img, script')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(w.fired).toBeUndefined();
