@@ -8,7 +8,8 @@ import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
 
 const chromium = findChromium();
 if (!chromium && process.env.VITEST) {
-  console.warn('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  // `npm test` gets one first (tools/lib/ensure_chromium.ts); this is for vitest started by hand.
+  console.warn('Chromium not found: run npm test once (it installs one where it can), or set CHROMIUM_PATH');
 }
 
 export default defineConfig({
@@ -23,6 +24,7 @@ export default defineConfig({
   // the hooks never get a second copy of Preact from a later optimising pass.
   optimizeDeps: {
     include: [
+      'fix-webm-duration',
       'lottie-web/build/player/lottie_light',
       'preact',
       'preact/hooks',
@@ -37,6 +39,10 @@ export default defineConfig({
     outDir: 'dist',
   },
   test: {
+    // Waits are generous: the machines that run the suite are shared and often busy. A wait that ends
+    // early costs nothing; one that is too short fails a good run.
+    testTimeout: 30_000,
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

@@ -5,11 +5,12 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { launch } from './browser.ts';
+import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
 import { moduleSite, startBench } from './start_bench.ts';
-import { formatTable, meets, type Row, resultsJson } from './table.ts';
+import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
 
 const started = Date.now();
 const step = (what: string) => console.error(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
@@ -25,6 +26,17 @@ try {
   step('loading');
   const { entry, file } = await loadEntry();
   const rows: Row[] = [...(await warmLoad(entry)), coldLoad(file)];
+  step('vorline check');
+  const check = checkBench();
+  rows.push({
+    figure: `vorline check, ${check.mb.toFixed(0)} MB lesson (fresh process, JSON report)`,
+    unit: 's',
+    ours: check.check / 1000,
+    floor: check.parse / 1000,
+    floorName: 'reading and parsing the file',
+    target: valueTarget(5, 'a few s (≤ 5 s)'),
+    note: `${check.warnings} warnings`,
+  });
   step('start-up');
   rows.unshift(...(await startBench(browser, site)));
   step('effects and page changes');

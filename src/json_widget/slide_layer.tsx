@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
 import { elementViewOf } from './element/index.ts';
 import { ph, pw } from './extension/index.ts';
+import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
 import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
@@ -15,6 +16,7 @@ import {
   solidColorOf,
   useCubitState,
   usePPTCubit,
+  useQuestionCubit,
 } from './widget/index.ts';
 
 /** How long a page change cross-fades. */
@@ -48,6 +50,8 @@ const slideChanged = (a: PPTState, b: PPTState) => a.pptList !== b.pptList || a.
 export function SlideLayer() {
   const cubit = usePPTCubit();
   const { pptList, currentPage } = useCubitState(cubit, slideChanged);
+  const layer = useRef<HTMLDivElement>(null);
+  useSlideKeys(layer, cubit, useQuestionCubit());
   const slide = pptList[currentPage];
   // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
   const key = useMemo(
@@ -55,13 +59,16 @@ export function SlideLayer() {
     [cubit, pptList, currentPage],
   );
   return (
-    <div class="vl-layer vl-slide-layer">
+    <div ref={layer} class="vl-layer vl-slide-layer">
       <CrossFade childKey={key} durationMs={PAGE_FADE_MS}>
         {slide && <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} />}
       </CrossFade>
     </div>
   );
 }
+
+/** The lesson and page whose after-layout signal each controller has been sent. */
+const signalled = new WeakMap<PPTCubit, string>();
 
 /** One page: the blurred full-screen background and the slide area with its element views. */
 function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number; slide: PPT }) {
@@ -77,12 +84,18 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
     [],
   );
   const afterLayout = useCallback(() => {
+    const page = `${cubit.lessonToken}:${index}`;
+    // A page built again (the screen was rebuilt) has already started: a second signal would end
+    // the pending page turn early and schedule another one.
+    if (signalled.get(cubit) === page) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
       // A lesson loaded since then has its own page view and its own wait.
-      if (cubit.state.pptList === list) cubit.completeAnimation(TURNING);
+      if (cubit.state.pptList !== list) return;
+      signalled.set(cubit, page);
+      cubit.completeAnimation(TURNING);
     }, TURNING_DELAY_MS);
-  }, [cubit, list]);
+  }, [cubit, list, index]);
   const area = slideAreaOf(screen);
   // A blur of one flat colour is that colour: skip the filter, which costs every frame of a fade.
   const flat = slide.background === undefined || solidColorOf(slide.background) !== undefined;
@@ -93,7 +106,7 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
           <BackgroundWidget background={slide.background} class={flat ? 'vl-fill' : 'vl-fill vl-blur'} />
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the learner taps the slide on a touch screen */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the module has no keyboard navigation */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: its keys are the document's (slide_keys.ts) */}
         <div
           class="vl-slide"
           style={{ left: `${area.left}px`, width: `${area.width}px`, height: `${area.height}px` }}

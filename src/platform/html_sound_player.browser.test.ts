@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../json_widget/utils/log.ts';
 import { defaultSoundResolver, HtmlSoundPlayer } from './html_sound_player.ts';
 import type { PlayerState, SoundSource } from './sound_player.ts';
@@ -118,6 +118,35 @@ describe('HtmlSoundPlayer', () => {
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^sound failed:file:\/tmp\/file\/broken\.mp3 /);
   });
+
+  it.each([
+    ['a fresh player', undefined],
+    ['one that was playing', longSound],
+  ])(
+    'a file that gives no data for 10 s fails on %s: logged, stopped, and play() resolves',
+    async (_, before) => {
+      if (before) await player.play(before);
+      // A media source that is never fed: the element waits for data as for a request never answered.
+      urls['/tmp/file/never.wav'] = URL.createObjectURL(new MediaSource());
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let settled = false;
+        const playing = player.play(file('/tmp/file/never.wav')).then(() => {
+          settled = true;
+        });
+        await vi.advanceTimersByTimeAsync(9_900);
+        expect([settled, log.lines]).toEqual([false, []]);
+        await vi.advanceTimersByTimeAsync(100);
+        vi.useRealTimers();
+        await Promise.race([playing, new Promise((resolve) => setTimeout(resolve, 2000))]);
+        expect(settled).toBe(true);
+        expect(player.state).toBe('stopped');
+        expect(log.lines).toEqual(['sound failed:file:/tmp/file/never.wav no data within 10000 ms']);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a cache file without a file resolver is logged and stays stopped', async () => {
     const bare = new HtmlSoundPlayer();

@@ -17,6 +17,9 @@ export const defaultSoundResolver: SoundResolver = (source) => {
   throw new Error(`no URL for cache file ${source.path}`);
 };
 
+/** A file that gives no data within this long counts as failed, so nothing waits for its end for good. */
+export const LOAD_DEADLINE_MS = 10_000;
+
 /** A SoundPlayer over one HTMLAudioElement; it owns the element and releases it in `dispose`. */
 export class HtmlSoundPlayer implements SoundPlayer {
   private readonly _state = new PlayerStateEmitter();
@@ -24,6 +27,7 @@ export class HtmlSoundPlayer implements SoundPlayer {
   // Bumped by every request, so the late answer of an earlier play() is ignored.
   private _token = 0;
   private _source: SoundSource | undefined;
+  private _deadline: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _resolve: SoundResolver = defaultSoundResolver,
@@ -56,9 +60,11 @@ export class HtmlSoundPlayer implements SoundPlayer {
       },
       { signal },
     );
+    _audio.addEventListener('loadeddata', () => this._clearDeadline(), { signal });
     _audio.addEventListener(
       'error',
       () => {
+        this._clearDeadline();
         this._token++;
         const error = _audio.error;
         this._fail(`code ${error?.code ?? '?'} ${error?.message ?? ''}`.trim());
@@ -86,6 +92,7 @@ export class HtmlSoundPlayer implements SoundPlayer {
       return;
     }
     this._audio.src = url;
+    this._armDeadline(token);
     await this._start(token);
   }
 
@@ -93,6 +100,7 @@ export class HtmlSoundPlayer implements SoundPlayer {
   async stop(): Promise<void> {
     if (this.state === 'disposed') return;
     this._token++;
+    this._clearDeadline();
     this._audio.pause();
     this._audio.currentTime = 0;
     this._state.set('stopped');
@@ -121,11 +129,31 @@ export class HtmlSoundPlayer implements SoundPlayer {
   dispose(): void {
     if (this.state === 'disposed') return;
     this._token++;
+    this._clearDeadline();
     this._events.abort();
     this._audio.pause();
     this._audio.removeAttribute('src');
     this._audio.load();
     this._state.set('disposed');
+  }
+
+  /** Fails the request of `token` if its file has given no data by the deadline (a request never answered). */
+  private _armDeadline(token: number): void {
+    this._clearDeadline();
+    this._deadline = setTimeout(() => {
+      this._deadline = undefined;
+      if (token !== this._token || this._audio.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+      this._token++;
+      // Dropping the source ends the waiting play() and the request.
+      this._audio.removeAttribute('src');
+      this._audio.load();
+      this._fail(`no data within ${LOAD_DEADLINE_MS} ms`);
+    }, LOAD_DEADLINE_MS);
+  }
+
+  private _clearDeadline(): void {
+    clearTimeout(this._deadline);
+    this._deadline = undefined;
   }
 
   private async _start(token: number): Promise<void> {

@@ -110,12 +110,30 @@ describe('requests', () => {
       expect(player.value.position).toBeCloseTo(want, 3);
     }
     player.seek(player.value.duration - 0.2);
+    const stopped = new Promise<VideoPlayerValue>((resolve) =>
+      player.onChange((v) => {
+        if (!v.playing) resolve(v);
+      }),
+    );
     await player.play();
-    await expect.poll(() => player.value.playing, { timeout: 3000 }).toBe(false);
-    expect(player.value.position).toBeCloseTo(player.value.duration, 2);
+    // The end stops playing, and from then on the player reports the position as the duration.
+    const end = await stopped;
+    expect(player.element.ended).toBe(true);
+    expect(end.position).toBe(end.duration);
+    expect(player.value).toMatchObject({ playing: false, position: end.duration });
     // After the end, play starts again from the beginning.
     await player.play();
     expect(player.element.currentTime).toBeLessThan(1);
+  });
+
+  it('an end event that no longer holds (queued by an earlier seek to the end) does not stop playing', async () => {
+    const { player, ready } = open();
+    await ready;
+    player.seek(1);
+    await player.play();
+    player.element.dispatchEvent(new Event('ended'));
+    expect(player.value.playing).toBe(true);
+    expect(player.element.paused).toBe(false);
   });
 
   it('a pause before the setup has finished cancels the waiting play', async () => {

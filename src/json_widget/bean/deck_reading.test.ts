@@ -61,6 +61,18 @@ describe('slide reading', () => {
     expect([...elementAnimationsOf(s)].map(([el, step]) => `${el}:${step.id}`)).toEqual(['e1:a1']);
   });
 
+  // `visible` is the screen's own flag: a deck that spells it must not hide an element for good.
+  it.each([
+    ['plain', '{"id": "e", "visible": false}', undefined],
+    ['checked in order', '{"id": "e", "left": 10.0, "visible": false}', 'lossless' as const],
+  ])('ignores a visible key in the deck (%s)', (_name, element, route) => {
+    const s = slide(
+      `{"elements": [${element}], "animations": [{"id": "a", "elId": "e", "type": "do", "effect": "x", "duration": 5, "trigger": "click"}]}`,
+      route,
+    );
+    expect(isVisible(s.elements![0])).toBe(true);
+  });
+
   it.each([
     ['absent lists stay absent', '{}', { elements: undefined, animations: undefined, turning: undefined }],
     ['null is absent', '{"elements": null, "animations": null, "background": null}', { elements: undefined }],

@@ -24,6 +24,7 @@ export const PPTTurning = {
     return o as unknown as PPTTurning;
   },
   toJson: (t: PPTTurning) => tableJson(t, TURNING),
+  fields: TURNING,
 };
 
 /** A slide background. */
@@ -53,6 +54,7 @@ export const Background = {
     return o as Background;
   },
   toJson: (b: Background) => tableJson(b, BACKGROUND),
+  fields: BACKGROUND,
 };
 
 /** One slide. */
@@ -86,6 +88,7 @@ export const PPT = {
       background: Background.toJson,
       animations: Animations.toJson,
     }),
+  fields: SLIDE,
 };
 
 const registered = new WeakMap<PPT, ReadonlyMap<string, Animations>>();

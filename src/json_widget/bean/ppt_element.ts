@@ -55,6 +55,7 @@ export const ShapeText = {
     return o as ShapeText;
   },
   toJson: (t: ShapeText) => tableJson(t, SHAPE_TEXT),
+  fields: SHAPE_TEXT,
 };
 
 /** Border of a shape. */
@@ -93,6 +94,7 @@ export const PPTOutline = {
     return o as PPTOutline;
   },
   toJson: (t: PPTOutline) => tableJson(t, OUTLINE),
+  fields: OUTLINE,
 };
 
 /** One element of a slide; positions and sizes are design units. */
@@ -255,6 +257,9 @@ export const PPTElement = {
     }
     // Nothing is added to the object: after a large parse, any allocation here would make the collector
     // move the whole fresh deck, so `visible` stays absent (meaning shown) until an entrance hides it.
+    // A deck's own "visible" is not the screen's flag: cleared in place (no delete, which would turn the
+    // object into a slow dictionary), so the element starts shown.
+    if (o.visible !== undefined) (o as { visible?: unknown }).visible = undefined;
     return o as unknown as PPTElement;
   },
   /** Every key in table order, absent fields as null; `visible` is not written. */

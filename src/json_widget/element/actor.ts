@@ -17,6 +17,8 @@ import {
 import type { Animations } from '../bean/index.ts';
 import { constructPath } from '../utils/file_utils.ts';
 import { logLine } from '../utils/log.ts';
+import { timerDelay } from '../utils/timer_delay.ts';
+import { CHARACTER_EFFECTS } from '../widget/effects.ts';
 import { PositionAnimation } from '../widget/position_animation.ts';
 
 /** The small dragon's role; every other role shows the big dragon. */
@@ -131,7 +133,7 @@ export class Actor {
 
   /** The frame's completion hook: the character's own steps report themselves, others report here. */
   readonly frameComplete = (step: Animations | undefined): void => {
-    if (step?.effect === 'speaking' || step?.effect === 'blinking') return;
+    if (step !== undefined && CHARACTER_EFFECTS.has(step.effect)) return;
     this.onComplete(step?.id ?? '');
   };
 
@@ -233,10 +235,13 @@ export class Actor {
   private _playBlink(step: Animations): void {
     // Every role's blink ends after its duration, so a role without the motion cannot stop the slide.
     liveTimers++;
-    this._blinkTimer = setTimeout(() => {
-      this._clearBlinkTimer();
-      this.onComplete(this._stepId);
-    }, step.duration ?? DEFAULT_BLINK_MS);
+    this._blinkTimer = setTimeout(
+      () => {
+        this._clearBlinkTimer();
+        this.onComplete(this._stepId);
+      },
+      timerDelay(step.duration ?? DEFAULT_BLINK_MS),
+    );
     if (!this.hasMotions) return;
     this._motion.set(BLINKING.min);
     this._motion.repeat(BLINKING.min, BLINKING.max, BLINKING.legMs);

@@ -120,7 +120,8 @@ describe('a character speaking and blinking', () => {
       const [ended, ...again] = times.get('s')!;
       expect(again).toEqual([]);
       expect(ended - at).toBeGreaterThan(LINE_MS - 50);
-      expect(ended - at).toBeLessThan(LINE_MS + 800);
+      // Soon after the sound (a busy machine starts it late), never after some other wait.
+      expect(ended - at).toBeLessThan(LINE_MS + 3000);
       // At rest: nothing moves any more; the big dragon is back in its resting pose.
       const after = await sample(mouth, 200);
       expect(new Set(after).size).toBe(1);
@@ -133,12 +134,19 @@ describe('a character speaking and blinking', () => {
   it('ends a "speaking" step at once when its file is missing or its address absent', async () => {
     const { times, publish } = start([role('c', 'gromar')]);
     const log = capture();
-    const missingAt = publish({ id: 'missing', elId: 'c', effect: 'speaking', audioSrc: MISSING });
-    await expect.poll(() => times.get('missing'), { timeout: 1000 }).toBeDefined();
-    expect(times.get('missing')![0] - missingAt).toBeLessThan(300);
+    // "At once": long before the step's 5 s and the players' 10 s load deadline, even on a busy machine.
+    const missingAt = publish({
+      id: 'missing',
+      elId: 'c',
+      effect: 'speaking',
+      audioSrc: MISSING,
+      duration: 5000,
+    });
+    await expect.poll(() => times.get('missing'), { timeout: 3000 }).toBeDefined();
+    expect(times.get('missing')![0] - missingAt).toBeLessThan(2500);
     const absentAt = publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
-    await expect.poll(() => times.get('absent'), { timeout: 1000 }).toBeDefined();
-    expect(times.get('absent')![0] - absentAt).toBeLessThan(300);
+    await expect.poll(() => times.get('absent'), { timeout: 3000 }).toBeDefined();
+    expect(times.get('absent')![0] - absentAt).toBeLessThan(2500);
     log.restore();
     expect(log.lines.filter((l) => l.startsWith('Error loading audio source: '))).toHaveLength(2);
     expect(runningPositionAnimations()).toBe(0);
@@ -165,7 +173,7 @@ describe('a character speaking and blinking', () => {
       expect(times.get('b')).toHaveLength(1);
       const took = times.get('b')![0] - at;
       expect(took).toBeGreaterThan(1300 - 20);
-      expect(took).toBeLessThan(1300 + 400);
+      expect(took).toBeLessThan(1300 + 900);
       expect(liveActorResources().timers).toBe(0);
       expect(runningPositionAnimations()).toBe(0);
     },

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
-import type { LifecycleState } from '../../platform/index.ts';
+import { HtmlSoundPlayer, type LifecycleState } from '../../platform/index.ts';
 import type { Animations } from '../bean/index.ts';
 import { captureLog } from '../utils/log.ts';
+import { runningPositionAnimations } from '../widget/position_animation.ts';
 import { Actor } from './actor.ts';
 
 const speaking = (id: string): Animations =>
@@ -71,5 +72,32 @@ describe('a line paused from outside', () => {
     await settle();
     expect(player.calls).not.toContain('resume');
     expect(completed).toEqual([]);
+  });
+});
+
+describe('a line whose file never arrives', () => {
+  it('ends its step after the load deadline, and the mouth stops', async () => {
+    logs = captureLog();
+    const never = URL.createObjectURL(new MediaSource());
+    const completed: string[] = [];
+    const a = new Actor(
+      'pibbet',
+      { complete: (id) => completed.push(id), showBubble: () => {} },
+      () => new HtmlSoundPlayer(() => never),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      a.start(speaking('s1'));
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(completed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      vi.useRealTimers();
+      await expect.poll(() => completed, { timeout: 2000 }).toEqual(['s1']);
+      expect(runningPositionAnimations()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      a.dispose();
+      URL.revokeObjectURL(never);
+    }
   });
 });

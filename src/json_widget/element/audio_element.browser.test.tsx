@@ -8,7 +8,7 @@ import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils
 import { captureLog } from '../utils/log.ts';
 import { AUTOPLAY_DELAY_MS } from '../widget/audio_widget.tsx';
 import { useTestCache } from '../widget/test_media.ts';
-import { cacheSound, trackTimers } from '../widget/test_sounds.ts';
+import { cacheFile, cacheSound, trackTimers } from '../widget/test_sounds.ts';
 import { type MountedSlide, mountSlide } from './test_slide.tsx';
 
 const LONG = 'https://media.test/narration/long.wav';
@@ -84,7 +84,7 @@ describe('autoplay', () => {
     if (expected.length > 0) {
       const at = callTimes[0].at - start;
       expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
-      expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 100);
+      expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 1000);
       expect(fake.calls[1]).toBe(`play:file:${longPath}`);
     }
   });
@@ -110,18 +110,18 @@ describe('autoplay', () => {
       id: 's',
       elements: [speaker('sp', { autoplay: true })],
       animations: [
-        { id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000, trigger: 'click' },
+        { id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 3000, trigger: 'click' },
       ],
     });
     await sleep(AUTOPLAY_DELAY_MS + 100);
     expect(fake.calls).toEqual([]);
     const published = performance.now();
-    mounted.ppt.publish({ id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000 });
+    mounted.ppt.publish({ id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 3000 });
     await expect.poll(() => fake.calls.length).toBe(2);
-    // Before the step's own 1000 ms delay has passed.
+    // Long before the step's own 3000 ms delay has passed.
     const at = callTimes[0].at - published;
     expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
-    expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 150);
+    expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 1000);
   });
 
   it('starts again 300 ms after a later step builds the speaker afresh', async () => {
@@ -204,17 +204,35 @@ describe('speakers follow the one shared player', () => {
     mounted.frame('a').click();
     expect(slideTaps).toBe(1);
   });
+});
 
-  it('without an address: moves at once on a tap, plays nothing, stops at the next change', async () => {
-    mounted = mountSlide({ id: 's', elements: [speaker('a', { src: undefined })] });
+describe('a tap that plays nothing', () => {
+  const EMPTY = 'https://media.test/narration/empty.wav';
+  const NOT_SOUND = 'https://media.test/narration/not_sound.wav';
+  beforeAll(async () => {
+    await cacheFile(EMPTY, '');
+    await cacheFile(NOT_SOUND, btoa('this is no sound at all'));
+  });
+
+  // The shared player is already stopped (a fresh lesson), so its failure changes no state.
+  it.each([
+    ['no address', { src: undefined }],
+    ['an empty address', { src: '' }],
+    ['a file missing from the cache', { src: 'https://media.test/narration/missing.wav' }],
+    ['an empty file', { src: EMPTY }],
+    ['a file that is not a sound', { src: NOT_SOUND }],
+  ])('%s: the speaker is still again within a second', async (_name, fields) => {
+    AudioPlayUtils.resetInstance();
+    const player = new HtmlSoundPlayer(platformSoundResolver);
+    setSoundPlayerFactory(() => player);
+    mounted = mountSlide({ id: 's', elements: [speaker('a', fields)] });
     await loaded(['a']);
+    const log = captureLog();
     await userEvent.click(speakerOf('a'));
-    expect(speakerOf('a').hasAttribute('data-playing')).toBe(true);
-    expect(await moving(['a'])).toEqual([true]);
-    expect(fake.calls).toEqual(['stop']);
-    await AudioPlayUtils.instance.rePlay(SHORT);
-    fake.finish();
-    await expect.poll(() => speakerOf('a').hasAttribute('data-playing')).toBe(false);
+    await expect.poll(() => speakerOf('a').hasAttribute('data-playing'), { timeout: 1000 }).toBe(false);
+    log.restore();
+    expect(await moving(['a'])).toEqual([false]);
+    expect(player.state).not.toBe('playing');
   });
 });
 

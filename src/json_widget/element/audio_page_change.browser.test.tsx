@@ -153,14 +153,25 @@ it('a speaker on a page that is fading out still starts its sound: it is on scre
   // Once the page has faded in (a page still fading in fades out as much faster), the first tap runs
   // the entrance step, which creates the speaker; the next, once that 50 ms step has ended, turns the page.
   await sleep(TURNING_DELAY_MS + 200);
+  // Where the speaker is when its sound is asked for: on the page that is fading out.
+  const shared = AudioPlayUtils.instance.player;
+  const play = shared.play.bind(shared);
+  const askedFrom: (string | undefined)[] = [];
+  shared.play = (source) => {
+    askedFrom.push(
+      container.querySelector<HTMLElement>('.vl-speaker')?.closest<HTMLElement>('.vl-fade')?.dataset.leaving,
+    );
+    return play(source);
+  };
   ppt.clickRunAnimation();
   await expect.poll(() => container.querySelector('.vl-speaker')).not.toBeNull();
-  const built = performance.now();
-  await sleep(100);
+  // The tap that turns the page comes as soon as the entrance has ended, well before the 300 ms autoplay.
+  await expect.poll(() => ppt.runningList).toEqual([]);
   ppt.clickRunAnimation();
   await expect.poll(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker')).not.toBeNull();
-  expect(AudioPlayUtils.instance.player.state).not.toBe('playing');
-  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 2000 }).toBe('playing');
-  expect(performance.now() - built).toBeLessThan(PAGE_FADE_MS);
-  await expect.poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 500 }).toBeNull();
+  await expect.poll(() => AudioPlayUtils.instance.player.state).toBe('playing');
+  expect(askedFrom).toEqual(['']);
+  await expect
+    .poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 2000 })
+    .toBeNull();
 });

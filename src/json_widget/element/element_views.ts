@@ -1,17 +1,14 @@
 import { ActorElement } from './actor_element.tsx';
 import { AudioElement } from './audio_element.tsx';
 import type { ElementView } from './element_view.ts';
-import { EmptyElement } from './empty_element.tsx';
 import { ImageElement } from './image_element.tsx';
+import { QuestionElement } from './question_element.tsx';
 import { RecordElement } from './record_element.tsx';
 import { ShapeElement } from './shape_element.tsx';
 import { TextElement } from './text_element.tsx';
 import { VideoElement } from './video_element.tsx';
 
-/**
- * The view of each element kind; a kind not listed has no view. Each kind gets its own view file,
- * which then replaces `EmptyElement` here.
- */
+/** The view of each element kind, one file each; a kind not listed has no view. */
 export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, ElementView>([
   ['shape', ShapeElement],
   ['text', TextElement],
@@ -19,8 +16,7 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, E
   ['video', VideoElement],
   ['audio', AudioElement],
   ['record', RecordElement],
-  // Its view is created with the animation id "".
-  ['question', EmptyElement],
+  ['question', QuestionElement],
   ['role', ActorElement],
 ]);
 

@@ -1,5 +1,6 @@
 /** The view of "shape" elements: the path drawn from its SVG document, and the shape's text over it. */
 import type { PPTElement } from '../bean/index.ts';
+import { shapeDrawing } from '../widget/svg_path_document.ts';
 import { SvgPathWidget } from '../widget/svg_path_widget.tsx';
 import { TextWidget } from '../widget/text_widget.tsx';
 import { createElementView } from './base_element.tsx';
@@ -10,13 +11,17 @@ import { createElementView } from './base_element.tsx';
  * without `path` throws (it cannot be drawn); one of zero width or height draws nothing.
  */
 export function ShapeContent({ element }: { element: PPTElement }) {
-  const { viewBox, path, outline, text } = element;
-  if (path === undefined || !viewBox || viewBox.length < 2 || !(viewBox[0] > 0 && viewBox[1] > 0)) {
+  const drawing = shapeDrawing(element);
+  if (drawing === 'unbuildable') {
     throw new Error(`shape ${element.id}: needs a path and a viewBox of two positive numbers`);
   }
-  const width = element.width ?? 0;
-  const height = element.height ?? 0;
-  if (!(width > 0 && height > 0)) return <div class="vl-shape" />;
+  if (drawing === 'empty') return <div class="vl-shape" />;
+  // shapeDrawing has seen all four.
+  const { outline, text } = element;
+  const viewBox = element.viewBox!;
+  const path = element.path!;
+  const width = element.width!;
+  const height = element.height!;
   return (
     <div class="vl-shape" style={{ position: 'absolute', inset: 0 }}>
       <SvgPathWidget

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import type { Animations } from '../bean/index.ts';
 import { elementAnimationsOf } from '../bean/index.ts';
-import { PPTCubit, TURNING } from '../state/index.ts';
+import { PPTCubit, QuestionCubit, TURNING } from '../state/index.ts';
 import { lesson } from '../state/test_lessons.ts';
 import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
@@ -26,6 +26,7 @@ export class TestCubit extends PPTCubit {
 export interface MountedSlide {
   container: HTMLDivElement;
   ppt: TestCubit;
+  questions: QuestionCubit;
   /** Every `completeAnimation` call but "turning": the id, and the running effect's own time then (null: none). */
   reports: { id: string; at: number | null }[];
   /** Console lines written while mounting. */
@@ -46,7 +47,14 @@ export const mainAnimation = (frame: Element): Animation | undefined =>
  */
 export function mountSlide(
   slide: object,
-  options: { width?: number; height?: number; views?: Record<string, ElementView> } = {},
+  options: {
+    width?: number;
+    height?: number;
+    views?: Record<string, ElementView>;
+    /** The question bank (as JSON); challenge mode when `challenge` is true. */
+    questions?: unknown[];
+    challenge?: boolean;
+  } = {},
 ): MountedSlide {
   const { width = 1000, height = 625 } = options;
   SizeUtils.instance.setSize({ width, height });
@@ -55,7 +63,8 @@ export function mountSlide(
   document.body.append(container);
   const log = captureLog();
   const ppt = new TestCubit();
-  ppt.loadPPT(lesson([slide]));
+  const questions = new QuestionCubit();
+  ppt.loadPPT(lesson([slide], options.questions, options.challenge ? '1' : '0'));
   const reports: MountedSlide['reports'] = [];
   const complete = ppt.completeAnimation.bind(ppt);
   ppt.completeAnimation = (id) => {
@@ -74,17 +83,24 @@ export function mountSlide(
     const View = options.views?.[element.id] ?? elementViewOf(element.type);
     return View ? <View key={element.id} element={element} /> : null;
   });
-  render(<CubitProvider pptCubit={ppt}>{views}</CubitProvider>, container);
+  render(
+    <CubitProvider pptCubit={ppt} questionCubit={questions}>
+      {views}
+    </CubitProvider>,
+    container,
+  );
   log.restore();
   return {
     container,
     ppt,
+    questions,
     reports,
     lines: log.lines,
     frame: (id) => container.querySelector<HTMLElement>(`[data-element-id="${id}"]`)!,
     unmount: () => {
       render(null, container);
       container.remove();
+      questions.close();
     },
   };
 }

@@ -1,6 +1,14 @@
 export { CounterObserver } from './counter_observer.ts';
 export { Cubit, type CubitObserver, type Equatable } from './cubit.ts';
+export {
+  type BankItem,
+  type LessonTexts,
+  lessonTexts,
+  readDeck,
+  readQuestionBank,
+} from './lesson_reading.ts';
 export { PPTCubit, TURNING } from './ppt_cubit.ts';
 export { PPTState, type PPTStatus, pptStatusText } from './ppt_state.ts';
 export { QuestionCubit, STREAK_HIDE_MS } from './question_cubit.ts';
 export { QuestionState, STREAK_HIDE_GOOD, STREAK_SHOW_GOOD } from './question_state.ts';
+export { collectGroup, type StepRunProblem, stepRunProblem, triggerOf } from './step_groups.ts';

@@ -171,6 +171,14 @@ describe('sequencing steps and pages', () => {
         ['end A', ['page 1']],
       ],
     ],
+    ...[2 ** 31, 10 ** 15].map((duration): [string, object[], [string, string[]][]] => [
+      `a page-turn wait of ${duration} ms is too long for a timer: it waits, rather than turning at once`,
+      [slide(undefined, { isAuto: true, duration }), slide(undefined)],
+      [
+        ['layout', []],
+        ['wait 3600000', []],
+      ],
+    ]),
     [
       'reports of steps that are not running change nothing',
       [slide([step('C', 'click')])],
@@ -263,6 +271,24 @@ describe('sequencing steps and pages', () => {
     ],
   ])('%s', async (_name, slides, script) => {
     await play(await loaded(slides), script);
+  });
+
+  it('runs any number of consecutive steps without views through, then waits for the tap', async () => {
+    const ghosts = Array.from({ length: 10_000 }, (_, i) => step(`G${i}`, 'auto', 'ghost'));
+    const cubit = await loaded([
+      slide([...ghosts, step('C', 'click', 'c')], { isAuto: true, duration: 0 }, [{ id: 'c', type: 'text' }]),
+      slide([]),
+    ]);
+    const seen = record(cubit);
+    cubit.completeAnimation('turning');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toHaveLength(ghosts.length);
+    expect(seen.at(-1)).toBe('G9999');
+    expect(cubit.runningList).toEqual([]);
+    await play(cubit, [
+      ['tap', ['C']],
+      ['end C', ['page 1']],
+    ]);
   });
 
   it('drops a page-turn wait of a replaced lesson', async () => {

@@ -1,20 +1,11 @@
-import {
-  type Animations,
-  BANK_INTEGERS,
-  DECK_INTEGERS,
-  ELEMENT_TYPES_WITH_VIEW,
-  isJsonObject,
-  kindError,
-  PPT,
-  PPTQuestion,
-  parseJsonText,
-  parseRoute,
-  rethrowWithin,
-} from '../bean/index.ts';
+import type { PPT, PPTQuestion } from '../bean/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { debugLog, logLine } from '../utils/log.ts';
+import { timerDelay } from '../utils/timer_delay.ts';
 import { Cubit } from './cubit.ts';
+import { lessonTexts, readDeck, readQuestionBank } from './lesson_reading.ts';
 import { PPTState } from './ppt_state.ts';
+import { collectGroup, stepRunProblem } from './step_groups.ts';
 
 const log = debugLog('PPTCubit');
 
@@ -52,24 +43,23 @@ export class PPTCubit extends Cubit<PPTState> {
    * message is what the host is told.
    */
   loadPPT(args: unknown): void {
-    if (!isJsonObject(args)) throw kindError('onLoad', 'map', args);
-    for (const key of ['ppt', 'questions', 'challenge'] as const) {
-      if (typeof args[key] !== 'string') throw kindError(key, 'text', args[key]);
-    }
-    const pptText = args.ppt as string;
-    const questionsText = args.questions as string;
+    const texts = lessonTexts(args);
+    const readBank = () =>
+      readQuestionBank(texts.questions, (item) => {
+        if ('skipped' in item) log.e(`question skipped: ${item.skipped.message}`);
+      });
     // The deck is read before the bank, though a bank that fails is reported first: the bank's objects
     // would otherwise be alive through every collection that the large deck's reading causes.
     let slides: PPT[];
     try {
-      slides = readDeck(pptText);
+      slides = readDeck(texts.ppt);
     } catch (deckFailure) {
-      readQuestionBank(questionsText);
+      readBank();
       throw deckFailure;
     }
-    const questionMap = readQuestionBank(questionsText);
+    const questionMap = readBank();
 
-    if (args.challenge === '1') setChallengeMode(true);
+    if (texts.challenge === '1') setChallengeMode(true);
     this.questionMap = questionMap;
     this.stepIndex = 0;
     this.runningList = [];
@@ -104,41 +94,46 @@ export class PPTCubit extends Cubit<PPTState> {
 
   /** Starts the next group of steps; `automatic` is true after completions, false for the learner's request. */
   _playAnimation(automatic: boolean): void {
+    // Groups whose steps all end at once are passed in this loop, not by recursion through
+    // completeAnimation: a deck may hold thousands of them in a row.
+    while (this._startGroup(automatic)) automatic = true;
+  }
+
+  /** Starts one group; true when every step of it ended at once, so the next group is due. */
+  private _startGroup(automatic: boolean): boolean {
     if (this.runningList.length > 0) {
       log.d(`_playAnimation(${automatic}) dropped: running [${this.runningList.join(', ')}]`);
-      return;
+      return false;
     }
     const slide = this.state.pptList[this.state.currentPage];
     const steps = slide?.animations;
     if (slide === undefined || steps === undefined || this.stepIndex >= steps.length) {
       this._nextPage(automatic);
-      return;
+      return false;
     }
 
-    const group: Animations[] = [];
-    for (let i = this.stepIndex; i < steps.length; i++) {
-      const step = steps[i];
-      const head = group.length === 0;
-      const trigger = triggerOf(step);
-      if (trigger === 'meantime' || (head && (trigger === 'auto') === automatic)) {
-        group.push(step);
-        this.stepIndex++;
-      } else {
-        break;
-      }
-    }
+    const group = collectGroup(steps, this.stepIndex, automatic);
+    this.stepIndex += group.length;
+    if (group.length === 0) return false;
 
     for (const step of group) {
       this.runningList.push(step.id);
       this.emit(this.state.copyWith({ animation: step }));
     }
     // Steps that no view will ever run would stop the slide for good: they end at once.
+    let ended = false;
     for (let i = 0; i < group.length; i++) {
-      if (!runsOnSlide(group, i, slide)) {
-        log.w(`step ${group[i].id} has no view to run it on this slide; completed at once`);
-        this.completeAnimation(group[i].id);
+      if (stepRunProblem(group, i, slide) === undefined) continue;
+      const id = group[i].id;
+      log.w(`step ${id} has no view to run it on this slide; completed at once`);
+      log.d(`completeAnimation: ${id} running: [${this.runningList.join(', ')}]`);
+      const at = this.runningList.indexOf(id);
+      if (at >= 0) {
+        this.runningList.splice(at, 1);
+        ended = true;
       }
     }
+    return ended && this.runningList.length === 0;
   }
 
   /** The slide has no step left to start: turn now (learner), later (automatic turning) or wait. */
@@ -156,7 +151,7 @@ export class PPTCubit extends Cubit<PPTState> {
     setTimeout(() => {
       if (lesson === this.lesson) this._turnPage();
       else log.d('page turn of a replaced lesson dropped');
-    }, turning.duration);
+    }, timerDelay(turning.duration));
   }
 
   /** Moves to the next page, or finishes the lesson after the last one. */
@@ -169,53 +164,4 @@ export class PPTCubit extends Cubit<PPTState> {
     this.emit(this.state.copyWith({ status: 'success', currentPage: this.state.currentPage + 1 }));
     this.stepIndex = 0;
   }
-}
-
-/** A trigger that is none of the three known ones waits for the learner, like "click". */
-function triggerOf(step: Animations): 'auto' | 'click' | 'meantime' {
-  const t = step.trigger;
-  return t === 'auto' || t === 'meantime' ? t : 'click';
-}
-
-/** Whether a view will run the group's step at `index`: its element has a view, and no later step of the group takes it over. */
-function runsOnSlide(group: Animations[], index: number, slide: PPT): boolean {
-  const elId = group[index].elId;
-  for (let j = index + 1; j < group.length; j++) if (group[j].elId === elId) return false;
-  const element = slide.elements?.find((e) => e.id === elId);
-  return element?.type !== undefined && ELEMENT_TYPES_WITH_VIEW.has(element.type);
-}
-
-/** Reads the deck in place: the decoded list becomes the slide list. */
-function readDeck(text: string): PPT[] {
-  const deck = parseJsonText(text, 'ppt', parseRoute(text, DECK_INTEGERS));
-  if (!Array.isArray(deck)) throw kindError('ppt', 'list', deck);
-  for (let i = 0; i < deck.length; i++) {
-    const item = deck[i];
-    if (!isJsonObject(item)) throw kindError(i, 'object', item).within('ppt');
-    try {
-      PPT.fromJson(item);
-    } catch (e) {
-      throw rethrowWithin(rethrowWithin(e, i), 'ppt');
-    }
-  }
-  return deck as PPT[];
-}
-
-/** Reads the question bank by id; a bad question is skipped with a debug entry, a later duplicate wins. */
-function readQuestionBank(text: string): Map<string, PPTQuestion> {
-  const questions = parseJsonText(text, 'questions', parseRoute(text, BANK_INTEGERS));
-  if (!Array.isArray(questions)) throw kindError('questions', 'list', questions);
-  const map = new Map<string, PPTQuestion>();
-  for (let i = 0; i < questions.length; i++) {
-    try {
-      const item = questions[i];
-      if (!isJsonObject(item)) throw kindError(undefined, 'object', item);
-      const question = PPTQuestion.fromJson(item);
-      if (question.id === undefined) throw kindError('id', 'text', undefined);
-      map.set(question.id, question);
-    } catch (e) {
-      log.e(`question skipped: ${rethrowWithin(rethrowWithin(e, i), 'questions').message}`);
-    }
-  }
-  return map;
 }

@@ -1,7 +1,7 @@
 /** The one shared sound player of the module: feedback sounds, narration and every other short sound. */
 import { HtmlSoundPlayer } from '../../platform/html_sound_player.ts';
 import type { PlayerState, SoundPlayer, SoundSource } from '../../platform/sound_player.ts';
-import { constructPath } from './file_utils.ts';
+import { constructPath, mediaPlace } from './file_utils.ts';
 import { logLine } from './log.ts';
 
 /** Creates the player of the shared instance. */
@@ -39,8 +39,9 @@ export class AudioPlayUtils {
 
   /** The source for a path: a module asset for "audio/…", none for "", else the cache file. */
   getSource(path: string): SoundSource | undefined {
-    if (path === '') return undefined;
-    if (path.startsWith('audio/')) return { kind: 'asset', name: `assets/${path}` };
+    const place = mediaPlace(path, 'sound');
+    if (place.kind === 'none') return undefined;
+    if (place.kind === 'asset') return { kind: 'asset', name: place.name };
     return { kind: 'file', path: constructPath(path) };
   }
 

@@ -7,14 +7,21 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { tempDirPath } from './globals.ts';
 import { logLine } from './log.ts';
 
-/** The cache file path of a media address: `${tempDirPath}/file/` + md5 of the cleaned URL + its extension. */
+/** The cache file path of a media address: `${tempDirPath}/file/` + its cache file name. */
 export function constructPath(url: string): string {
-  // A URL without "auth_key" is used exactly as passed, never rebuilt.
-  const cleaned = url.includes('auth_key') ? removeAuthKey(url) : url;
-  const path = `${tempDirPath}/file/${cachedMd5(cleaned)}${urlExtension(cleaned)}`;
+  const cleaned = cleanedUrl(url);
+  const path = `${tempDirPath}/file/${nameOfCleaned(cleaned)}`;
   logLine('constructPath:', cleaned, '-', path);
   return path;
 }
+
+/** The cache file name of a media address: md5 of the cleaned URL + its extension. Logs nothing. */
+export const cacheFileName = (url: string): string => nameOfCleaned(cleanedUrl(url));
+
+/** The URL that is hashed: one without "auth_key" is used exactly as passed, never rebuilt. */
+export const cleanedUrl = (url: string): string => (url.includes('auth_key') ? removeAuthKey(url) : url);
+
+const nameOfCleaned = (cleaned: string): string => `${cachedMd5(cleaned)}${urlExtension(cleaned)}`;
 
 // Views resolve their addresses each time they are built (every step rebuilds them): hash each once.
 const hashes = new Map<string, string>();
@@ -93,4 +100,37 @@ function formEncode(text: string): string {
     else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
+}
+
+/** What a media address is used as, which decides where the module looks for it. */
+export type MediaKind =
+  /** Pictures, posters and backgrounds (`ImageWidget`). */
+  | 'picture'
+  /** Sounds of the shared player (`AudioPlayUtils`). */
+  | 'sound'
+  /** Videos (`VideoFileWidget`). */
+  | 'video'
+  /** A character's line, played on its own player, always from the cache. */
+  | 'line';
+
+/** Where the module finds a media address. */
+export type MediaPlace =
+  /** The empty address names nothing. */
+  | { readonly kind: 'none' }
+  /** One of the module's own sounds ("audio/…"), shipped under "assets/". */
+  | { readonly kind: 'asset'; readonly name: string }
+  /** A video path that is a file already ("/…", e.g. a recording). */
+  | { readonly kind: 'local'; readonly path: string }
+  /** A file of the media cache, at `constructPath(address)`. */
+  | { readonly kind: 'cache' };
+
+const NOWHERE: MediaPlace = { kind: 'none' };
+const IN_CACHE: MediaPlace = { kind: 'cache' };
+
+/** Where the module looks for an address of a kind; reads nothing and logs nothing. */
+export function mediaPlace(address: string, kind: MediaKind): MediaPlace {
+  if (address === '') return NOWHERE;
+  if (kind === 'sound' && address.startsWith('audio/')) return { kind: 'asset', name: `assets/${address}` };
+  if (kind === 'video' && address.startsWith('/')) return { kind: 'local', path: address };
+  return IN_CACHE;
 }

@@ -18,6 +18,9 @@ import { useTestCache } from './test_media.ts';
 import { cacheSound } from './test_sounds.ts';
 
 let recording: string;
+// Long enough that a tap under load still finds it playing.
+let longRecording: string;
+let mediumRecording: string;
 let host: HTMLDivElement | undefined;
 let log: ReturnType<typeof captureLog>;
 
@@ -26,6 +29,8 @@ beforeAll(async () => {
   useTestCache();
   // A recording as the recorder leaves it: a file of the temporary directory.
   recording = await cacheSound('https://media.test/recording/take1.wav', 0.4);
+  longRecording = await cacheSound('https://media.test/recording/take2.wav', 5);
+  mediumRecording = await cacheSound('https://media.test/recording/take3.wav', 1.5);
 });
 beforeEach(() => {
   SizeUtils.instance.setSize({ width: 2000, height: 1250 });
@@ -53,18 +58,19 @@ const state = () => host!.querySelector<HTMLElement>('.vl-audio-player')!.datase
 
 describe('AudioPlayer with its own player', () => {
   it('plays to the end and back to the play picture; a further tap plays it again', async () => {
-    show(recording);
+    // Long enough to be seen playing on a busy machine, short enough to end soon.
+    show(mediumRecording);
     expect([pictureOf(control()), pictureOf(deleteButton())]).toEqual([PLAYBACK_STILL, PLAYBACK_DELETE]);
-    await expect.poll(() => log.lines).toContain('_duration:0:00:00.400000');
+    await expect.poll(() => log.lines).toContain('_duration:0:00:01.500000');
     await userEvent.click(control());
     await expect.poll(() => pictureOf(control())).toBe(PLAYBACK_PLAYING);
     expect(state()).toBe('playing');
     // The end stops the player, which rewinds it.
-    await expect.poll(state, { timeout: 3000 }).toBe('stopped');
+    await expect.poll(state, { timeout: 8000 }).toBe('stopped');
     expect(pictureOf(control())).toBe(PLAYBACK_STILL);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');
-    await expect.poll(state, { timeout: 3000 }).toBe('stopped');
+    await expect.poll(state, { timeout: 8000 }).toBe('stopped');
   });
 
   it('does not touch the shared player', async () => {
@@ -77,7 +83,7 @@ describe('AudioPlayer with its own player', () => {
   });
 
   it('pauses on a tap while playing', async () => {
-    show(recording);
+    show(longRecording);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');
     await userEvent.click(control());

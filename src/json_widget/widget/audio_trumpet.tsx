@@ -10,6 +10,8 @@ import { useDesignScale } from './use_design_scale.ts';
 export const TRUMPET_PLAYING = 'assets/image/ic_trumpet.gif';
 /** The picture otherwise. */
 export const TRUMPET_STILL = 'assets/image/question_trumpet_icon.png';
+/** The speaker's accessible name. */
+export const TRUMPET_LABEL = '播放题目';
 
 /** Redraws on every state change of the shared player while the view is on screen. */
 function useAudioPlayerState(): void {
@@ -36,6 +38,7 @@ function _buildControl(s: number, onTap: () => void) {
   return (
     <InkBox
       class="vl-trumpet"
+      label={TRUMPET_LABEL}
       style={{ display: 'block', width: `${61 * s}px`, height: `${81 * s}px`, flex: 'none' }}
       onTap={onTap}
     >

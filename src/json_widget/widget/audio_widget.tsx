@@ -18,16 +18,17 @@ export function AudioWidget(props: { src: string; autoplay: boolean }) {
   // The address and flag the view was created with: a speaker is made afresh for every step.
   const [{ src, autoplay }] = useState(() => ({ src: props.src, autoplay: props.autoplay }));
 
+  const live = useRef(true);
   useLayoutEffect(() => {
-    let live = true;
+    live.current = true;
     const off = followSharedPlayer((state) => setPlaying(state === 'playing'));
     const timer = autoplay
       ? setTimeout(() => {
-          if (live) void AudioPlayUtils.instance.rePlay(src);
+          if (live.current) void AudioPlayUtils.instance.rePlay(src);
         }, AUTOPLAY_DELAY_MS)
       : undefined;
     return () => {
-      live = false;
+      live.current = false;
       clearTimeout(timer);
       off();
     };
@@ -35,7 +36,12 @@ export function AudioWidget(props: { src: string; autoplay: boolean }) {
 
   const tap = () => {
     setPlaying(true);
-    void AudioPlayUtils.instance.rePlay(src);
+    const shared = AudioPlayUtils.instance;
+    // A sound that fails (or an empty address) leaves an already stopped player stopped, which is no
+    // state change to follow: once the request has settled, show what the player really does.
+    void shared.rePlay(src).then(() => {
+      if (live.current) setPlaying(shared.player.state === 'playing');
+    });
   };
   return <Speaker playing={playing} onTap={tap} />;
 }

@@ -65,3 +65,10 @@ export function runEffect(box: Element, plan: EffectPlan, delayMs: number, hooks
     }
   };
 }
+
+/** Draws the plan's end state at once, as a finished run leaves it, and calls nothing; returns its removal. */
+export function settleEffect(box: Element, plan: EffectPlan): () => void {
+  const held = box.animate(plan.keyframes, effectTiming(plan, 0));
+  held.finish();
+  return () => held.cancel();
+}

@@ -19,8 +19,12 @@ export interface EffectPlan {
   runMs: number;
 }
 
-/** Scale is never drawn below this, so a box at scale 0 stays a valid (invisible) box. */
-export const MIN_SCALE = 0.000001;
+/**
+ * Scale is never drawn below this, so a box at scale 0 stays a valid (invisible) box. Not smaller:
+ * Chromium sometimes paints an SVG (a character) that first appears in a box at scale 0.000001 shifted
+ * in its box, and keeps that paint after the zoom (about one "zoomIn" after a page change in twelve).
+ */
+export const MIN_SCALE = 0.001;
 /** The shake always lasts this long, whatever the step's duration. */
 export const HEAD_SHAKE_MS = 300;
 /** Keyframes for the shake; with linear steps between them the angle is within 0.05° of the sine. */
@@ -61,6 +65,51 @@ function shake(): Keyframe[] {
   return shakeFrames;
 }
 
+/** What an effect needs to build its plan: the step's duration and the element's box in pixels. */
+interface EffectInput {
+  /** The step's duration in milliseconds, never negative. */
+  d: number;
+  /** Pixels that move the box's right edge to the slide's left edge: −(left + width) × s. */
+  offLeft: number;
+  /** Pixels that move the box below its own bottom edge: (top + height) × s. */
+  below: number;
+}
+
+const once = (keyframes: Keyframe[], passMs: number): EffectPlan => ({
+  keyframes,
+  passMs,
+  pattern: 'once',
+  reportsAt: [passMs],
+  runMs: passMs,
+});
+
+const repeated = (keyframes: Keyframe[], d: number): EffectPlan => {
+  const q = quarterMs(d);
+  return { keyframes, passMs: q, pattern: 'repeat', reportsAt: [q, 3 * q], runMs: 4 * q };
+};
+
+/** The effect table: each name the deck may give and the plan it plays. */
+const EFFECTS: Readonly<Record<string, (i: EffectInput) => EffectPlan>> = {
+  fadeIn: ({ d }) => once(pass({ opacity: [0, 1] }), d),
+  fadeInLeft: ({ d, offLeft }) => once(pass({ opacity: [0, 1], x: [offLeft, 0] }), d),
+  fadeInRight: ({ d }) => once(pass({ opacity: [0, 1], x: [1000, 0] }), d),
+  fadeInUp: ({ d, below }) => once(pass({ opacity: [0, 1], y: [below, 0] }), d),
+  zoomIn: ({ d }) => once(pass({ opacity: [0, 1], scale: [0, 1] }), d),
+  bounceIn: ({ d }) => repeated(pass({ scale: [0.95, 1.05] }), d),
+  bounceInLeft: ({ d, offLeft }) => once(pass({ x: [offLeft, 0] }), d),
+  headShake: () => once(shake(), HEAD_SHAKE_MS),
+  fadeOut: ({ d }) => once(pass({ opacity: [1, 0] }), d),
+  zoomOut: ({ d }) => once(pass({ opacity: [1, 0], scale: [1, 0] }), d),
+  flash: ({ d }) => repeated(pass({ opacity: [1, 0] }), d),
+  slideInRight: ({ d }) => once(pass({ x: [1000, 0] }), d),
+};
+
+/** The effect names of the table (compared exactly, case-sensitive). */
+export const EFFECT_NAMES: ReadonlySet<string> = new Set(Object.keys(EFFECTS));
+
+/** Effects a character ("role" element) plays itself instead of an effect of the table. */
+export const CHARACTER_EFFECTS: ReadonlySet<string> = new Set(['speaking', 'blinking']);
+
 /**
  * The plan for a step on an element, `s` being the design-unit scale (screen pixels per unit).
  * Names not in the table change nothing visible and still take the step's duration.
@@ -68,50 +117,15 @@ function shake(): Keyframe[] {
 export function getEffect(step: Animations, element: PPTElement, s: number): EffectPlan {
   // A negative duration would make the Web Animations API throw; it plays as an instant.
   const d = Math.max(0, step.duration);
+  const effect = Object.hasOwn(EFFECTS, step.effect) ? EFFECTS[step.effect] : undefined;
+  if (effect === undefined) return once(pass({ scale: [1, 1] }), d);
   const left = element.left ?? 0;
   const top = element.top ?? 0;
-  const width = element.width ?? 0;
-  const height = element.height ?? 0;
-  const offLeft = -(left + width) * s;
-  const once = (keyframes: Keyframe[], passMs = d): EffectPlan => ({
-    keyframes,
-    passMs,
-    pattern: 'once',
-    reportsAt: [passMs],
-    runMs: passMs,
+  return effect({
+    d,
+    offLeft: -(left + (element.width ?? 0)) * s,
+    below: (top + (element.height ?? 0)) * s,
   });
-  const repeated = (keyframes: Keyframe[]): EffectPlan => {
-    const q = quarterMs(d);
-    return { keyframes, passMs: q, pattern: 'repeat', reportsAt: [q, 3 * q], runMs: 4 * q };
-  };
-  switch (step.effect) {
-    case 'fadeIn':
-      return once(pass({ opacity: [0, 1] }));
-    case 'fadeInLeft':
-      return once(pass({ opacity: [0, 1], x: [offLeft, 0] }));
-    case 'fadeInRight':
-      return once(pass({ opacity: [0, 1], x: [1000, 0] }));
-    case 'fadeInUp':
-      return once(pass({ opacity: [0, 1], y: [(top + height) * s, 0] }));
-    case 'zoomIn':
-      return once(pass({ opacity: [0, 1], scale: [0, 1] }));
-    case 'bounceIn':
-      return repeated(pass({ scale: [0.95, 1.05] }));
-    case 'bounceInLeft':
-      return once(pass({ x: [offLeft, 0] }));
-    case 'headShake':
-      return once(shake(), HEAD_SHAKE_MS);
-    case 'fadeOut':
-      return once(pass({ opacity: [1, 0] }));
-    case 'zoomOut':
-      return once(pass({ opacity: [1, 0], scale: [1, 0] }));
-    case 'flash':
-      return repeated(pass({ opacity: [1, 0] }));
-    case 'slideInRight':
-      return once(pass({ x: [1000, 0] }));
-    default:
-      return once(pass({ scale: [1, 1] }));
-  }
 }
 
 /** Web Animations timing for a plan: linear, holding the start state during the delay and the last state after. */

@@ -2,7 +2,7 @@
 import './image_widget.css';
 import { useState } from 'preact/hooks';
 import { fileUrl } from '../../platform/index.ts';
-import { constructPath } from '../utils/file_utils.ts';
+import { constructPath, mediaPlace } from '../utils/file_utils.ts';
 import { logLine } from '../utils/log.ts';
 import { AssetImage } from './asset_image.tsx';
 
@@ -18,7 +18,7 @@ interface Picture {
 
 /** The cache file of an address and its URL; an empty address, or a path the platform refuses, draws nothing. */
 export function resolvePicture(address: string): Picture {
-  if (address === '') return { path: '', url: undefined };
+  if (mediaPlace(address, 'picture').kind === 'none') return { path: '', url: undefined };
   const path = constructPath(address);
   try {
     return { path, url: fileUrl(path) };

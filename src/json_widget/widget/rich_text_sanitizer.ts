@@ -50,8 +50,21 @@ let purify: ReturnType<typeof DOMPurify> | undefined;
 let scale = 1;
 let scratch: HTMLElement | undefined;
 
-/** The deck's style text reduced to the kept declarations, font sizes drawn at scale s. */
-export function sanitizeStyle(style: string, s: number): string {
+/** The kept tags that lay out as blocks (or, `br`, hold no text); the others are inline. */
+const BLOCK_TAGS: ReadonlySet<string> = new Set(
+  ['p', 'div', 'br', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'].map((t) =>
+    t.toUpperCase(),
+  ),
+);
+
+/** The custom property that carries an inline element's background colour down to its runs. */
+export const RUN_BACKGROUND = '--vl-bg';
+
+/**
+ * The deck's style text reduced to the kept declarations, font sizes drawn at scale s. On an inline
+ * element the background colour becomes `RUN_BACKGROUND`.
+ */
+export function sanitizeStyle(style: string, s: number, inline = false): string {
   scratch ??= document.createElement('span');
   // The browser's own CSS parser: it drops what it cannot read and expands shorthands (font, text-decoration).
   scratch.style.cssText = style;
@@ -59,7 +72,7 @@ export function sanitizeStyle(style: string, s: number): string {
   for (let i = 0; i < scratch.style.length; i++) {
     const name = scratch.style.item(i);
     for (const [n, v] of keptDeclarations(name, scratch.style.getPropertyValue(name), s))
-      out.push(`${n}: ${v}`);
+      out.push(`${inline && n === 'background-color' ? RUN_BACKGROUND : n}: ${v}`);
   }
   scratch.style.cssText = '';
   return out.join('; ');
@@ -78,9 +91,9 @@ function purifier(): ReturnType<typeof DOMPurify> {
       ALLOW_ARIA_ATTR: false,
       RETURN_DOM_FRAGMENT: true,
     });
-    purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    purify.addHook('uponSanitizeAttribute', (node, data) => {
       if (data.attrName !== 'style') return;
-      data.attrValue = sanitizeStyle(data.attrValue, scale);
+      data.attrValue = sanitizeStyle(data.attrValue, scale, !BLOCK_TAGS.has(node.nodeName));
       if (data.attrValue === '') data.keepAttr = false;
     });
   }

@@ -64,3 +64,26 @@ export function svgDocumentText(shape: SvgPathSpec, drawable = false): string {
 export function svgImageUrl(shape: SvgPathSpec): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocumentText(shape, true))}`;
 }
+
+/** What a shape element's view makes of it. */
+export type ShapeDrawing =
+  /** Path and view box are there and the box has a size. */
+  | 'drawn'
+  /** No path, or no view box of two positive numbers: the view fails to build. */
+  | 'unbuildable'
+  /** A zero (or absent) width or height: the view draws nothing. */
+  | 'empty';
+
+/** Whether a shape can be drawn, from the element's `path`, `viewBox`, `width` and `height`. */
+export function shapeDrawing(shape: {
+  readonly path?: string;
+  readonly viewBox?: readonly number[];
+  readonly width?: number;
+  readonly height?: number;
+}): ShapeDrawing {
+  const { path, viewBox } = shape;
+  if (path === undefined || !viewBox || viewBox.length < 2 || !(viewBox[0] > 0 && viewBox[1] > 0)) {
+    return 'unbuildable';
+  }
+  return (shape.width ?? 0) > 0 && (shape.height ?? 0) > 0 ? 'drawn' : 'empty';
+}

@@ -14,13 +14,18 @@ export function toneWav(seconds: number, rate = 8000): string {
 }
 
 /** Stores a tone as the cache file of `address` (call `useTestCache` first); returns the file's path. */
-export async function cacheSound(address: string, seconds: number): Promise<string> {
+export function cacheSound(address: string, seconds: number): Promise<string> {
+  return cacheFile(address, toneWav(seconds));
+}
+
+/** Stores any bytes (base64) as the cache file of `address`; returns the file's path. */
+export async function cacheFile(address: string, base64: string): Promise<string> {
   const log = captureLog();
   const path = constructPath(address);
   log.restore();
   await commands.writeFile(
     `.vitest-attachments/vorline-cache${path.slice('/vorline-temp'.length)}`,
-    toneWav(seconds),
+    base64,
     'base64',
   );
   return path;

@@ -1,7 +1,7 @@
 /** Finds a video's file (an absolute path inside the temporary directory, or the media cache) and shows it. */
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { fileExists, fileUrl } from '../../platform/index.ts';
-import { constructPath } from '../utils/file_utils.ts';
+import { constructPath, mediaPlace } from '../utils/file_utils.ts';
 import { logLine } from '../utils/log.ts';
 import { VideoWidget } from './video_widget.tsx';
 
@@ -20,9 +20,10 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export async function _getCache(address: string): Promise<VideoFile | undefined> {
   logLine('url:', address);
+  const place = mediaPlace(address, 'video');
   // An empty address has no file; asking the host would only say so.
-  if (address === '') return undefined;
-  const path = address.startsWith('/') ? address : constructPath(address);
+  if (place.kind === 'none') return undefined;
+  const path = place.kind === 'local' ? place.path : constructPath(address);
   let url: string;
   try {
     url = fileUrl(path);

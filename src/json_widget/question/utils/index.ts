@@ -1,1 +1,29 @@
+export { type AnswerEnd, useAnswerEnd } from './answer_end.ts';
+export {
+  CHALLENGE_RIGHT_MS,
+  CHALLENGE_WRONG_MS,
+  type ChoiceFlow,
+  RIGHT_COMPLETE_MS,
+  useChallengeFlow,
+  useChoiceFlow,
+} from './choice_flow.ts';
+export {
+  BLANK_MARKER,
+  blankMatches,
+  type FillWordReach,
+  fillsAreRight,
+  fillWordReach,
+  maxTextOf,
+  rightAnswersOf,
+  SHORTEST_BLANK_TEXT,
+  titleParts,
+} from './fill_word_rules.ts';
+export { CARD_COUNTS, type CardPlace, cardArrangement } from './picture_cards.ts';
+export {
+  hasPictureOptions,
+  hasQuestionPicture,
+  type QuestionViewName,
+  questionViewOf,
+} from './question_dispatch.ts';
 export { isCorrect, QuestionHelp, QuestionMixin } from './question_help.ts';
+export { shuffleInPlace } from './shuffle.ts';
