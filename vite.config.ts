@@ -49,6 +49,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // The whole-lesson tests poll a browser through the dev host: on a busy machine one look can
+          // take a second.
+          expect: { poll: { timeout: 10_000 } },
           include: ['{src,tools,bench,devhost,e2e}/**/*.test.{ts,tsx}'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },

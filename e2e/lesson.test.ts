@@ -83,7 +83,7 @@ describe('a lesson in the dev host', () => {
     expect(await host.module.locator('#app').innerHTML()).toBe(before);
     expect(lessonCalls(await host.calls())).toEqual([]);
     await host.page.close();
-  });
+  }, 20_000);
 
   it('sends "back" on every tap of the back button, and shows none in challenge mode', async () => {
     const host = await harness.open({ lesson: 'hello' });
@@ -101,7 +101,7 @@ describe('a lesson in the dev host', () => {
     await expect.poll(() => shownPage(challenge)).toBe('0');
     expect(await challenge.module.locator('.vl-back').count()).toBe(0);
     await challenge.page.close();
-  });
+  }, 20_000);
 });
 
 describe('the slide area on screens of other shapes', () => {
@@ -110,30 +110,34 @@ describe('the slide area on screens of other shapes', () => {
     ['2340x1080', [306, 0, 1728, 1080], [42 * 1.728, 50 * 1.728, 57 * 2.34]],
     ['1024x768', [0, 0, 1024, 768], [42 * 1.2288, 50 * 1.2288, 57 * 1.024]],
     ['1600x1000', [0, 0, 1600, 1000], [42 * 1.6, 50 * 1.6, 57 * 1.6]],
-  ])('%s', async (size, area, button) => {
-    const host = await harness.open({ lesson: 'hello', size });
-    await expect.poll(() => shownPage(host)).toBe('0');
-    const rects = await host.module.evaluate(() => {
-      const rect = (selector: string) => {
-        const r = document.querySelector(selector)!.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height];
-      };
-      return {
-        screen: [innerWidth, innerHeight],
-        slide: rect('.vl-slide'),
-        backdrop: rect('.vl-page-backdrop'),
-        back: rect('.vl-back'),
-      };
-    });
-    const [width, height] = size.split('x').map(Number);
-    expect(rects.screen).toEqual([width, height]);
-    expect(rects.slide).toEqual(area);
-    expect(rects.backdrop).toEqual([0, 0, width, height]);
-    // Chromium lays boxes out in 1/64 px.
-    const [left, top, side] = button;
-    for (const [got, want] of rects.back.map((v, i) => [v, [left, top, side, side][i]])) {
-      expect(got).toBeCloseTo(want, 1);
-    }
-    await host.page.close();
-  });
+  ])(
+    '%s',
+    async (size, area, button) => {
+      const host = await harness.open({ lesson: 'hello', size });
+      await expect.poll(() => shownPage(host)).toBe('0');
+      const rects = await host.module.evaluate(() => {
+        const rect = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height];
+        };
+        return {
+          screen: [innerWidth, innerHeight],
+          slide: rect('.vl-slide'),
+          backdrop: rect('.vl-page-backdrop'),
+          back: rect('.vl-back'),
+        };
+      });
+      const [width, height] = size.split('x').map(Number);
+      expect(rects.screen).toEqual([width, height]);
+      expect(rects.slide).toEqual(area);
+      expect(rects.backdrop).toEqual([0, 0, width, height]);
+      // Chromium lays boxes out in 1/64 px.
+      const [left, top, side] = button;
+      for (const [got, want] of rects.back.map((v, i) => [v, [left, top, side, side][i]])) {
+        expect(got).toBeCloseTo(want, 1);
+      }
+      await host.page.close();
+    },
+    20_000,
+  );
 });
