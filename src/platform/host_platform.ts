@@ -67,6 +67,7 @@ export class HostPlatform {
   private hostDrivesLifecycle = false;
   private handlerInstalled = false;
   private stopVisibility: (() => void) | undefined;
+  private readyGate: Promise<unknown> | undefined;
 
   constructor(
     private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
@@ -143,9 +144,25 @@ export class HostPlatform {
     }
   }
 
+  /**
+   * Makes "ready" wait for `gate`: start-up work that a lesson needs but the first paint does not, done
+   * while the host answers. If it fails, "ready" is not sent. A later start-up's gate replaces it.
+   */
+  setReadyGate(gate: Promise<unknown>): void {
+    this.readyGate = gate;
+  }
+
   /** Tells the host the courseware screen exists and "onLoad" may come; never rejects. */
   async ready(): Promise<void> {
     this.installHandler();
+    if (this.readyGate) {
+      try {
+        await this.readyGate;
+      } catch {
+        // Start-up failed (and said so): the host must not send a lesson.
+        return;
+      }
+    }
     try {
       await this.channel.invokeMethod('ready');
     } catch (error) {
@@ -258,6 +275,8 @@ export const setEnabledSystemUIMode = (mode: SystemUiMode): Promise<void> =>
 export const notifyReady = (): Promise<void> => hostPlatform.ready();
 /** Tells the host how far the learner is (see `HostPlatform.progress`). */
 export const sendProgress = (report: Progress): void => hostPlatform.progress(report);
+/** Makes "ready" wait for start-up work (see `HostPlatform.setReadyGate`). */
+export const setReadyGate = (gate: Promise<unknown>): void => hostPlatform.setReadyGate(gate);
 /** Subscribes to lifecycle changes (see `HostPlatform.onLifecycle`). */
 export const onLifecycle = (listener: (state: LifecycleState) => void): (() => void) =>
   hostPlatform.onLifecycle(listener);

@@ -33,6 +33,7 @@ export {
   sendProgress,
   setEnabledSystemUIMode,
   setPreferredOrientations,
+  setReadyGate,
   type TemporaryDirectory,
   toBase64,
   WRITE_CHUNK_BYTES,

@@ -2,7 +2,7 @@
  * The courseware screen mounted for question tests: fresh state holders, a fake shared sound player,
  * and a host on an in-memory bridge that records what the module sends ("finish").
  */
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { render } from 'preact';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../../host/index.ts';
 import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';

@@ -1,4 +1,4 @@
-import type { PPTQuestion, QuestionRes } from '../bean/index.ts';
+import type { PPT, PPTQuestion, QuestionRes } from '../bean/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { debugLog, logLine } from '../utils/log.ts';
 import { timerDelay } from '../utils/timer_delay.ts';
@@ -46,10 +46,20 @@ export class PPTCubit extends Cubit<PPTState> {
    */
   loadPPT(args: unknown): readonly QuestionRes[] {
     const texts = lessonTexts(args);
-    const questionMap = readQuestionBank(texts.questions, (item) => {
-      if ('skipped' in item) log.e(`question skipped: ${item.skipped.message}`);
-    });
-    const slides = readDeck(texts.ppt);
+    const readBank = () =>
+      readQuestionBank(texts.questions, (item) => {
+        if ('skipped' in item) log.e(`question skipped: ${item.skipped.message}`);
+      });
+    // The deck is read before the bank, though a bank that fails is reported first: the bank's objects
+    // would otherwise be alive through every collection that the large deck's reading causes.
+    let slides: PPT[];
+    try {
+      slides = readDeck(texts.ppt);
+    } catch (deckFailure) {
+      readBank();
+      throw deckFailure;
+    }
+    const questionMap = readBank();
     const resume = readResume(args as Record<string, unknown>, slides.length);
 
     if (texts.challenge === '1') setChallengeMode(true);
