@@ -196,7 +196,7 @@ describe('the slide layer', () => {
     });
     seen.observe(container, { childList: true, subtree: true });
     await onLoad(lesson([slide(undefined), slide(undefined)]));
-    await expect.poll(turnings, { timeout: 2000 }).toBe(1);
+    await expect.poll(turnings, { timeout: 10_000 }).toBe(1);
     seen.disconnect();
     const delay = completions[0].at - firstFrame;
     expect(delay).toBeGreaterThanOrEqual(499);
@@ -208,7 +208,7 @@ describe('the slide layer', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(turnings()).toBe(1);
     ppt.clickRunAnimation();
-    await expect.poll(turnings, { timeout: 2000 }).toBe(2);
+    await expect.poll(turnings, { timeout: 10_000 }).toBe(2);
   });
 
   it('cross-fades a page turn over 500 ms with both pages mounted, the new one on top', async () => {

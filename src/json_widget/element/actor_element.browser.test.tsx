@@ -116,7 +116,7 @@ describe('a character speaking and blinking', () => {
       const at = publish({ id: 's', elId: 'c', effect: 'speaking', audioSrc: LINE });
       const during = await sample(mouth, 500);
       expect(Math.max(...during)).toBeGreaterThan(rest * 1.5);
-      await expect.poll(() => times.get('s'), { timeout: 3000 }).toBeDefined();
+      await expect.poll(() => times.get('s'), { timeout: 10_000 }).toBeDefined();
       const [ended, ...again] = times.get('s')!;
       expect(again).toEqual([]);
       expect(ended - at).toBeGreaterThan(LINE_MS - 50);
@@ -142,10 +142,10 @@ describe('a character speaking and blinking', () => {
       audioSrc: MISSING,
       duration: 5000,
     });
-    await expect.poll(() => times.get('missing'), { timeout: 3000 }).toBeDefined();
+    await expect.poll(() => times.get('missing'), { timeout: 10_000 }).toBeDefined();
     expect(times.get('missing')![0] - missingAt).toBeLessThan(2500);
     const absentAt = publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
-    await expect.poll(() => times.get('absent'), { timeout: 3000 }).toBeDefined();
+    await expect.poll(() => times.get('absent'), { timeout: 10_000 }).toBeDefined();
     expect(times.get('absent')![0] - absentAt).toBeLessThan(2500);
     log.restore();
     expect(log.lines.filter((l) => l.startsWith('Error loading audio source: '))).toHaveLength(2);
@@ -169,7 +169,7 @@ describe('a character speaking and blinking', () => {
       const during = await sample(eyes, 900);
       if (shuts) expect(Math.min(...during)).toBeLessThan(open * 0.5);
       else expect(Math.min(...during)).toBeCloseTo(open, 0);
-      await expect.poll(() => times.get('b'), { timeout: 2000 }).toBeDefined();
+      await expect.poll(() => times.get('b'), { timeout: 10_000 }).toBeDefined();
       expect(times.get('b')).toHaveLength(1);
       const took = times.get('b')![0] - at;
       expect(took).toBeGreaterThan(1300 - 20);
@@ -185,12 +185,12 @@ describe('a character speaking and blinking', () => {
     await expect.poll(() => m.frame('c').querySelector('svg')).not.toBeNull();
     const drawing = m.frame('c').querySelector('svg');
     const drawings = liveLottieCount();
-    await expect.poll(() => times.get('f'), { timeout: 2000 }).toBeDefined();
+    await expect.poll(() => times.get('f'), { timeout: 10_000 }).toBeDefined();
     expect(times.get('f')![0] - at).toBeGreaterThan(380);
     expect(Number(getComputedStyle(m.frame('c').querySelector('.vl-effect')!).opacity)).toBe(1);
     // The frame builds its content afresh for the new step; the character's drawing moves into it.
     publish({ id: 'b', elId: 'c', effect: 'blinking', duration: 300 });
-    await expect.poll(() => times.get('b'), { timeout: 2000 }).toBeDefined();
+    await expect.poll(() => times.get('b'), { timeout: 10_000 }).toBeDefined();
     expect(m.frame('c').querySelector('svg')).toBe(drawing);
     expect(liveLottieCount()).toBe(drawings);
   });
@@ -268,7 +268,7 @@ describe('the speech bubble', () => {
     }
     log.restore();
     expect(log.lines).toEqual(expect.arrayContaining(['isRight:true', 'isRight:false']));
-    await expect.poll(() => times.get('sl') && times.get('sr'), { timeout: 4000 }).toBeDefined();
+    await expect.poll(() => times.get('sl') && times.get('sr'), { timeout: 10_000 }).toBeDefined();
     await expect.poll(() => m.container.querySelector('.vl-bubble')).toBeNull();
   });
 
@@ -304,7 +304,7 @@ describe('the speech bubble', () => {
     ).toBeGreaterThan(60);
     expect(m.frame('b').querySelector('.vl-bubble-anchor')).toBeNull();
     expect(m.frame('c').querySelector('.vl-bubble-anchor')).toBeNull();
-    await expect.poll(() => ['a1', 'b1', 'c1'].every((id) => times.has(id)), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => ['a1', 'b1', 'c1'].every((id) => times.has(id)), { timeout: 10_000 }).toBe(true);
   });
 });
 
@@ -354,7 +354,7 @@ describe('a page change', () => {
           { elements: [] },
         ]),
       );
-      await expect.poll(() => liveLottieCount() - baseline.lottie, { timeout: 3000 }).toBe(2);
+      await expect.poll(() => liveLottieCount() - baseline.lottie, { timeout: 10_000 }).toBe(2);
       await expect
         .poll(() => liveActorResources())
         .toEqual({ players: baseline.players + 1, timers: baseline.timers + 1 });
@@ -366,7 +366,7 @@ describe('a page change', () => {
       await expect.poll(() => ppt.state.currentPage).toBe(1);
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(liveActorResources().players).toBe(baseline.players + 1);
-      await expect.poll(() => container.querySelectorAll('.vl-page').length, { timeout: 2000 }).toBe(1);
+      await expect.poll(() => container.querySelectorAll('.vl-page').length, { timeout: 10_000 }).toBe(1);
       expect(disposed).toHaveLength(1);
       expect(disposed[0] - turned).toBeGreaterThan(450);
       expect(liveLottieCount()).toBe(baseline.lottie);

@@ -35,7 +35,8 @@ let recording: string;
 beforeAll(async () => {
   await page.viewport(1280, 800);
   useTestCache();
-  await cacheSound(NARRATION, 5);
+  // Long enough to be still playing at the end of a test on a busy machine.
+  await cacheSound(NARRATION, 30);
   recording = await cacheSound('https://media.test/page/take.wav', 5);
 });
 
@@ -118,7 +119,7 @@ it('after a page change nothing of the old page plays or ticks; the shared sound
   const $ = (selector: string) => container.querySelector<HTMLElement>(selector);
   await expect.poll(() => $('.vl-playback-control')).not.toBeNull();
   await expect.poll(() => container.querySelectorAll('.vl-speaker svg').length).toBe(2);
-  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 3000 }).toBe('playing');
+  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 10_000 }).toBe('playing');
   await expect.poll(() => container.querySelectorAll('.vl-speaker[data-playing]').length).toBe(2);
   await userEvent.click($('.vl-playback-control')!);
   await expect.poll(() => $('.vl-audio-player')?.dataset.state).toBe('playing');

@@ -200,6 +200,7 @@ describe('the layer over the slide', () => {
     await userEvent.click(page.getByRole('button', { name: '红' }));
     await userEvent.click(page.getByRole('button', { name: '提交' }));
     await expect.poll(() => screen!.page()).toBe(1);
+    expect(screen.questions.answerList).toHaveLength(1);
     expect(screen.lines).toContain('QuestionElement onClickComplete:in1');
   });
 });
@@ -214,11 +215,23 @@ describe('completions of a view that has gone', () => {
       { elements: [{ id: 'el', type: 'question', topicId: 'q', left: 0, top: 0, width: 1000, height: 625 }] },
       { questions: [{ id: 'q', ...question }] },
     );
-    const advance = vi.spyOn(slide.ppt, 'clickRunAnimation');
+    const mounted = slide;
+    const advance = vi.spyOn(mounted.ppt, 'clickRunAnimation');
+    // Removed right after the last tap has been handled, long before the completion's 500 ms, however
+    // slowly a busy machine reports the tap back.
+    const last = taps.at(-1)!;
+    const removeAfterLastTap = (e: Event) => {
+      if (!(e.target as Element).closest('button')?.textContent?.includes(last)) return;
+      document.removeEventListener('click', removeAfterLastTap, true);
+      setTimeout(() => {
+        mounted.unmount();
+        slide = undefined;
+      }, 0);
+    };
+    document.addEventListener('click', removeAfterLastTap, true);
     for (const name of taps) await userEvent.click(page.getByRole('button', { name, exact: true }));
-    expect(slide.questions.answerList.map((r) => r.correct)).toEqual([true]);
-    slide.unmount();
-    slide = undefined;
+    await expect.poll(() => slide).toBeUndefined();
+    expect(mounted.questions.answerList.map((r) => r.correct)).toEqual([true]);
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(advance).not.toHaveBeenCalled();
   });
@@ -235,10 +248,19 @@ describe('completions of a view that has gone', () => {
       questions: [{ id: 'q', type: 1, options: text(['红', '绿']) }],
     });
     await userEvent.click(page.getByRole('button', { name: '红' }));
+    // The learner moves on at once, right after the submission (a tap on the slide), long before the
+    // completion's 500 ms; the old page is still fading out when it comes.
+    screen.container.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element).closest('button')?.textContent?.includes('提交'))
+          setTimeout(() => screen!.ppt.clickRunAnimation(), 0);
+      },
+      { capture: true },
+    );
     await userEvent.click(page.getByRole('button', { name: '提交' }));
-    // The learner moves on at once by another element; the old page is still fading out.
-    await userEvent.click(page.getByText('next'));
     await expect.poll(() => screen!.page()).toBe(1);
+    expect(screen.questions.answerList).toHaveLength(1);
     // Its completion comes 500 ms after the submission, while the old page still fades out.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(screen.advances).toHaveLength(1);

@@ -3,7 +3,7 @@
  * then what the learner sees and hears and what the host gets in "finish".
  */
 
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
 import { step } from '../state/test_lessons.ts';
 import {
@@ -17,8 +17,21 @@ import {
 } from './test_question_screen.tsx';
 
 let screen: QuestionScreen | undefined;
+// Tiles whose body started a shake, in order. A shake lasts 300 ms, often less than a busy machine
+// takes to check on it, so the test notes each one as it starts.
+let shakes: string[] = [];
 beforeAll(() => page.viewport(1280, 800));
+beforeEach(() => {
+  shakes = [];
+  const animate = Element.prototype.animate;
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, ...args) {
+    if (this.classList.contains('vl-q-item-body'))
+      shakes.push(this.closest('.vl-q-item')!.getAttribute('aria-label')!);
+    return animate.apply(this, args);
+  });
+});
 afterEach(() => {
+  vi.restoreAllMocks();
   screen?.unmount();
   screen = undefined;
 });
@@ -47,10 +60,8 @@ const marks = () =>
   [...current().querySelectorAll<HTMLElement>('.vl-q-mark')].map(
     (m) => `${m.closest('.vl-q-item')!.getAttribute('aria-label')}:${m.dataset.mark}`,
   );
-const shaking = () =>
-  [...current().querySelectorAll<HTMLElement>('.vl-q-item-body')]
-    .filter((b) => b.getAnimations().length > 0)
-    .map((b) => b.closest('.vl-q-item')!.getAttribute('aria-label'));
+/** The tiles that started a shake since the last call. */
+const shaking = () => shakes.splice(0);
 /** Waits for the first page to be on screen. */
 const shown = () =>
   expect.poll(() => screen!.container.querySelector('.vl-fade:not([data-leaving])')).not.toBeNull();
@@ -63,6 +74,8 @@ const focusTo = async (name: string) => {
 /** Taps the last slide once its page turn has settled, which ends the lesson. */
 const leaveLastSlide = async () => {
   await expect.poll(() => screen!.ppt.runningList).toEqual([]);
+  // Once the old page has gone: the tap's target is found again by its place among the pages.
+  await expect.poll(() => screen!.container.querySelectorAll('.vl-fade').length).toBe(1);
   await userEvent.click(current().querySelector<HTMLElement>('.vl-slide')!, { position: { x: 500, y: 300 } });
 };
 const records = () => screen!.questions.answerList.map((r) => r.toJson());

@@ -75,7 +75,7 @@ describe('AudioPlayer with its own player', () => {
 
   it('does not touch the shared player', async () => {
     const shared = AudioPlayUtils.instance.player;
-    show(recording);
+    show(longRecording);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');
     expect(AudioPlayUtils.instance.player).toBe(shared);

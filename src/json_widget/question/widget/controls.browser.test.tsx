@@ -106,9 +106,14 @@ describe('QuestionItemWidget', () => {
     const o = option({ content: '苹果', correct: 1 });
     show(<Toggling option={o} showBadge />);
     expect(mark()).toBeNull();
+    // Noted as it starts: on a busy machine the 500 ms fade may be over before the test looks.
+    const animate = vi.spyOn(Element.prototype, 'animate');
     await userEvent.click(page.getByRole('button', { name: '苹果' }));
     await expect.poll(mark).not.toBeNull();
-    const [fade] = mark()!.getAnimations();
+    const fades = animate.mock.results.filter((_, i) => animate.mock.contexts[i] === mark());
+    animate.mockRestore();
+    expect(fades).toHaveLength(1);
+    const fade = fades[0].value as Animation;
     expect(fade.effect!.getTiming().duration).toBe(MARK_FADE_MS);
     expect((fade.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity)).toEqual(['0', '1']);
   });
