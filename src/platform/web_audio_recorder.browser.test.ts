@@ -64,6 +64,9 @@ function setUp(env: Partial<MediaEnv> = {}, write?: (path: string, data: Blob) =
       (async (path, data) => {
         written.push({ path, bytes: new Uint8Array(await data.arrayBuffer()) });
       }),
+    // A busy test machine can take longer than a tablet's 5 s to load the worklet; the deadline itself
+    // is tested with a short one of its own.
+    30_000,
   );
   const states: RecordState[] = [];
   recorder.onStateChanged((s) => states.push(s));

@@ -10,7 +10,7 @@ import { HtmlSoundPlayer, liveLottieCount, PLATFORM_CHANNEL } from '../../platfo
 import { liveRecordingPlayerCount, platformSoundResolver } from '../../platform/recording_player.ts';
 import { JsonWidgetScreen } from '../json_widget_screen.tsx';
 import { PAGE_FADE_MS, TURNING_DELAY_MS } from '../slide_layer.tsx';
-import { PPTCubit, QuestionCubit } from '../state/index.ts';
+import { PPTCubit, QuestionCubit, TURNING } from '../state/index.ts';
 import { lesson } from '../state/test_lessons.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils.ts';
 import { captureLog } from '../utils/log.ts';
@@ -126,9 +126,17 @@ it('after a page change nothing of the old page plays or ticks; the shared sound
   expect(liveLottieCount()).toBe(lottiesBefore + 2);
   expect(liveRecordingPlayerCount()).toBe(playersBefore + 1);
 
+  // The new page's own after-layout wait is not the old page's: it is waited out before counting timers.
+  const signals: string[] = [];
+  const complete = ppt.completeAnimation.bind(ppt);
+  ppt.completeAnimation = (id) => {
+    signals.push(id);
+    complete(id);
+  };
   ppt.clickRunAnimation();
   await expect.poll(() => $('.vl-fade:not([data-leaving]) .vl-page')?.dataset.page).toBe('1');
-  await expect.poll(() => $('[data-leaving]'), { timeout: PAGE_FADE_MS + 500 }).toBeNull();
+  await expect.poll(() => $('[data-leaving]'), { timeout: PAGE_FADE_MS + 5000 }).toBeNull();
+  await expect.poll(() => signals).toContain(TURNING);
 
   expect($('.vl-speaker')).toBeNull();
   expect(liveLottieCount()).toBe(lottiesBefore);

@@ -54,7 +54,11 @@ const question = (id: string, options: Opt[], extra: object = {}) => ({
 const current = () => screen!.container.querySelector<HTMLElement>('.vl-fade:not([data-leaving])')!;
 const button = (name: string): Locator =>
   page.elementLocator(current()).getByRole('button', { name, exact: true });
-const tap = (name: string) => userEvent.click(button(name));
+/** Taps once a page turn's cross-fade is over: the locator finds the page by its place among the pages. */
+const tap = async (name: string) => {
+  await expect.poll(() => screen!.container.querySelectorAll('.vl-fade').length).toBe(1);
+  await userEvent.click(button(name));
+};
 const pressed = (name: string) => button(name).element().getAttribute('aria-pressed');
 const marks = () =>
   [...current().querySelectorAll<HTMLElement>('.vl-q-mark')].map(
