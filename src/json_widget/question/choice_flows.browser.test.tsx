@@ -268,7 +268,9 @@ describe('the challenge flow and the streak', () => {
     expect(at[1] - taps[0]).toBeGreaterThanOrEqual(1800);
     expect(at[3] - taps[1]).toBeGreaterThanOrEqual(1800);
     expect(at[6] - taps[2]).toBeGreaterThanOrEqual(1800);
-    expect(at[6]).toBeLessThan(taps[3] + 1800);
+    // (When a busy machine let 1800 ms pass between them, that hide came before the fourth answer.)
+    if (taps[3] - taps[2] < 1800) expect(at[6]).toBeLessThan(taps[3] + 1800);
+    else expect(at[6] - taps[3]).toBeGreaterThanOrEqual(1800);
 
     // The slide moves on 2 s after a right tap and 800 ms after a wrong one.
     expect(screen.advances).toHaveLength(4);
