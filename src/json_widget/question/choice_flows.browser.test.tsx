@@ -225,9 +225,23 @@ describe('the challenge flow and the streak', () => {
       challenge: true,
     });
     await shown();
+    // Every picture the overlay shows, noted as it appears: on a busy machine an overlay that an earlier
+    // answer's hide ends early can come and go between two looks.
+    const pictures: string[] = [];
+    const seen = new MutationObserver(() => {
+      if (screen && pictureShown() !== 'hidden') pictures.push(pictureShown());
+    });
+    seen.observe(screen.container, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    });
     const answer = async (name: string, picture: string) => {
+      const from = pictures.length;
       await tap(name);
-      await expect.poll(pictureShown).toBe(picture);
+      if (picture === 'hidden') await expect.poll(pictureShown).toBe('hidden');
+      else await expect.poll(() => pictures.slice(from)).toContain(picture);
     };
 
     await answer('c1对', 'assets/image/question_right1.png');
