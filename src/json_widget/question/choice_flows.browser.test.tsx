@@ -21,6 +21,22 @@ let screen: QuestionScreen | undefined;
 // takes to check on it, so the test notes each one as it starts.
 let shakes: string[] = [];
 beforeAll(() => page.viewport(1280, 800));
+// Every mark that appeared on a tile, noted as it appears: a right answer's marks leave with their page,
+// which a busy machine may turn before the test looks.
+let shownMarks: string[] = [];
+let markWatch: MutationObserver | undefined;
+beforeEach(() => {
+  shownMarks = [];
+  const noted = new WeakSet<Element>();
+  markWatch = new MutationObserver(() => {
+    for (const m of document.querySelectorAll<HTMLElement>('.vl-q-mark')) {
+      if (noted.has(m)) continue;
+      noted.add(m);
+      shownMarks.push(`${m.closest('.vl-q-item')!.getAttribute('aria-label')}:${m.dataset.mark}`);
+    }
+  });
+  markWatch.observe(document.body, { childList: true, subtree: true });
+});
 beforeEach(() => {
   shakes = [];
   const animate = Element.prototype.animate;
@@ -31,6 +47,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  markWatch?.disconnect();
   vi.restoreAllMocks();
   screen?.unmount();
   screen = undefined;
@@ -114,7 +131,7 @@ describe('the ordinary choice flow', () => {
     await tap('苹果');
     await tap('提交');
     await expect.poll(() => plays(screen!.player).at(-1)).toBe(RIGHT_SOUND);
-    await expect.poll(marks).toEqual(['苹果:right']);
+    await expect.poll(() => shownMarks).toEqual(['苹果:right']);
     await expect.poll(() => screen!.page()).toBe(1);
     expect(screen.advances[0] - screen.answeredAt[1]).toBeGreaterThanOrEqual(500);
     expect(records()).toEqual([
@@ -145,7 +162,7 @@ describe('the ordinary choice flow', () => {
     expect(records()).toEqual([
       { type: 1, questionId: 'animals', correct: right, answerUrl: '', coverUrl: '' },
     ]);
-    if (right) await expect.poll(() => marks().sort()).toEqual(['小猫:right', '小鱼:right']);
+    if (right) await expect.poll(() => [...shownMarks].sort()).toEqual(['小猫:right', '小鱼:right']);
     else expect(shaking().sort()).toEqual([...picks].sort());
   });
 
