@@ -3,7 +3,7 @@
  * mouths and eyes do, where the bubble goes, and that a page change leaves nothing of them behind.
  */
 import { render } from 'preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
 import { toneWavBytes } from '../../platform/test_tone.ts';
@@ -18,7 +18,7 @@ import { CubitProvider } from '../widget/index.ts';
 import { runningPositionAnimations } from '../widget/position_animation.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { liveActorResources } from './actor.ts';
-import { type MountedSlide, mountSlide } from './test_slide.tsx';
+import { type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 const CACHE_DIR = '.vitest-attachments/vorline-cache';
 
@@ -46,7 +46,10 @@ beforeAll(async () => {
 
 let mounted: MountedSlide | undefined;
 let captured: ReturnType<typeof captureLog> | undefined;
+const restores: (() => void)[] = [];
 afterEach(() => {
+  vi.useRealTimers();
+  for (const restore of restores.splice(0)) restore();
   captured?.restore();
   captured = undefined;
   mounted?.unmount();
@@ -94,6 +97,27 @@ async function layerHeight(frame: HTMLElement, layer: 'mouth' | 'eyes'): Promise
   return () => g.getBoundingClientRect().height;
 }
 
+/**
+ * The end events of the sounds played from now on until the test ends, each as the time it was
+ * fired and the time its handlers (the player's first) were done.
+ */
+function watchSoundEnds(): { from: number; to: number }[] {
+  const ends: { from: number; to: number }[] = [];
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet<HTMLMediaElement>();
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('ended', (event) => ends.push({ from: event.timeStamp, to: performance.now() }));
+    }
+    return play.call(this);
+  };
+  restores.push(() => {
+    HTMLMediaElement.prototype.play = play;
+  });
+  return ends;
+}
+
 /** Samples `measure` on every frame for `ms`. */
 async function sample(measure: () => number, ms: number): Promise<number[]> {
   const values: number[] = [];
@@ -112,6 +136,7 @@ describe('a character speaking and blinking', () => {
       const { m, times, publish } = start([role('c', roleId)]);
       const mouth = await layerHeight(m.frame('c'), 'mouth');
       const rest = mouth();
+      const soundEnds = watchSoundEnds();
       // The runner's own end, 100 ms in, must not end the step.
       const at = publish({ id: 's', elId: 'c', effect: 'speaking', audioSrc: LINE });
       const during = await sample(mouth, 500);
@@ -120,8 +145,8 @@ describe('a character speaking and blinking', () => {
       const [ended, ...again] = times.get('s')!;
       expect(again).toEqual([]);
       expect(ended - at).toBeGreaterThan(LINE_MS - 50);
-      // Soon after the sound (a busy machine starts it late), never after some other wait.
-      expect(ended - at).toBeLessThan(LINE_MS + 3000);
+      // Reported while the end of its sound is being handled, however late a busy machine gets there.
+      expect(soundEnds.map(({ from, to }) => from - 1 <= ended && ended <= to)).toEqual([true]);
       // At rest: nothing moves any more; the big dragon is back in its resting pose.
       const after = await sample(mouth, 200);
       expect(new Set(after).size).toBe(1);
@@ -134,19 +159,14 @@ describe('a character speaking and blinking', () => {
   it('ends a "speaking" step at once when its file is missing or its address absent', async () => {
     const { times, publish } = start([role('c', 'gromar')]);
     const log = capture();
-    // "At once": long before the step's 5 s and the players' 10 s load deadline, even on a busy machine.
-    const missingAt = publish({
-      id: 'missing',
-      elId: 'c',
-      effect: 'speaking',
-      audioSrc: MISSING,
-      duration: 5000,
-    });
-    await expect.poll(() => times.get('missing'), { timeout: 10_000 }).toBeDefined();
-    expect(times.get('missing')![0] - missingAt).toBeLessThan(2500);
-    const absentAt = publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
-    await expect.poll(() => times.get('absent'), { timeout: 10_000 }).toBeDefined();
-    expect(times.get('absent')![0] - absentAt).toBeLessThan(2500);
+    // "At once": with the timers on a fake clock that stands still, no wait (the load deadline, the
+    // step's duration) can end the step; only the failed load can, however slowly a busy machine
+    // gets there.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    publish({ id: 'missing', elId: 'c', effect: 'speaking', audioSrc: MISSING });
+    await waitUntil(() => times.has('missing'), 10_000);
+    publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
+    await waitUntil(() => times.has('absent'), 10_000);
     log.restore();
     expect(log.lines.filter((l) => l.startsWith('Error loading audio source: '))).toHaveLength(2);
     expect(runningPositionAnimations()).toBe(0);
@@ -163,17 +183,25 @@ describe('a character speaking and blinking', () => {
       const { m, times, publish } = start([role('c', roleId)]);
       const eyes = await layerHeight(m.frame('c'), 'eyes');
       const open = eyes();
+      // The blink's length is a timer, on a fake clock here so that a busy machine cannot stretch it;
+      // its delay is an animation, on the real clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
       const at = publish({ id: 'b', elId: 'c', effect: 'blinking', duration: 1000, delay: 300 });
-      const before = await sample(eyes, 250);
+      // The eyes stay open until the step starts, which sets its timer.
+      const before: number[] = [];
+      await waitUntil(() => {
+        before.push(eyes());
+        return liveActorResources().timers === 1;
+      });
+      expect(performance.now() - at).toBeGreaterThan(300 - 20);
       expect(Math.min(...before)).toBeCloseTo(open, 0);
       const during = await sample(eyes, 900);
       if (shuts) expect(Math.min(...during)).toBeLessThan(open * 0.5);
       else expect(Math.min(...during)).toBeCloseTo(open, 0);
-      await expect.poll(() => times.get('b'), { timeout: 10_000 }).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1000 - 1);
+      expect(times.get('b')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
       expect(times.get('b')).toHaveLength(1);
-      const took = times.get('b')![0] - at;
-      expect(took).toBeGreaterThan(1300 - 20);
-      expect(took).toBeLessThan(1300 + 900);
       expect(liveActorResources().timers).toBe(0);
       expect(runningPositionAnimations()).toBe(0);
     },
@@ -185,12 +213,12 @@ describe('a character speaking and blinking', () => {
     await expect.poll(() => m.frame('c').querySelector('svg')).not.toBeNull();
     const drawing = m.frame('c').querySelector('svg');
     const drawings = liveLottieCount();
-    await expect.poll(() => times.get('f'), { timeout: 10_000 }).toBeDefined();
+    await expect.poll(() => times.get('f'), { timeout: 2000 }).toBeDefined();
     expect(times.get('f')![0] - at).toBeGreaterThan(380);
     expect(Number(getComputedStyle(m.frame('c').querySelector('.vl-effect')!).opacity)).toBe(1);
     // The frame builds its content afresh for the new step; the character's drawing moves into it.
     publish({ id: 'b', elId: 'c', effect: 'blinking', duration: 300 });
-    await expect.poll(() => times.get('b'), { timeout: 10_000 }).toBeDefined();
+    await expect.poll(() => times.get('b'), { timeout: 2000 }).toBeDefined();
     expect(m.frame('c').querySelector('svg')).toBe(drawing);
     expect(liveLottieCount()).toBe(drawings);
   });
@@ -304,7 +332,7 @@ describe('the speech bubble', () => {
     ).toBeGreaterThan(60);
     expect(m.frame('b').querySelector('.vl-bubble-anchor')).toBeNull();
     expect(m.frame('c').querySelector('.vl-bubble-anchor')).toBeNull();
-    await expect.poll(() => ['a1', 'b1', 'c1'].every((id) => times.has(id)), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => ['a1', 'b1', 'c1'].every((id) => times.has(id)), { timeout: 3000 }).toBe(true);
   });
 });
 
@@ -354,7 +382,7 @@ describe('a page change', () => {
           { elements: [] },
         ]),
       );
-      await expect.poll(() => liveLottieCount() - baseline.lottie, { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => liveLottieCount() - baseline.lottie, { timeout: 3000 }).toBe(2);
       await expect
         .poll(() => liveActorResources())
         .toEqual({ players: baseline.players + 1, timers: baseline.timers + 1 });
@@ -366,7 +394,7 @@ describe('a page change', () => {
       await expect.poll(() => ppt.state.currentPage).toBe(1);
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(liveActorResources().players).toBe(baseline.players + 1);
-      await expect.poll(() => container.querySelectorAll('.vl-page').length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => container.querySelectorAll('.vl-page').length, { timeout: 2000 }).toBe(1);
       expect(disposed).toHaveLength(1);
       expect(disposed[0] - turned).toBeGreaterThan(450);
       expect(liveLottieCount()).toBe(baseline.lottie);

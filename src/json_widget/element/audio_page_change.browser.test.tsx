@@ -3,25 +3,27 @@
  * sound views owned plays, ticks or listens. The shared player is exempt: its sound outlives the view.
  */
 import { render } from 'preact';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../../host/index.ts';
 import { HtmlSoundPlayer, liveLottieCount, PLATFORM_CHANNEL } from '../../platform/index.ts';
 import { liveRecordingPlayerCount, platformSoundResolver } from '../../platform/recording_player.ts';
 import { JsonWidgetScreen } from '../json_widget_screen.tsx';
 import { PAGE_FADE_MS, TURNING_DELAY_MS } from '../slide_layer.tsx';
-import { PPTCubit, QuestionCubit, TURNING } from '../state/index.ts';
+import { PPTCubit, QuestionCubit } from '../state/index.ts';
 import { lesson } from '../state/test_lessons.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from '../utils/audio_play_utils.ts';
 import { captureLog } from '../utils/log.ts';
 import { ScreenUtilInit } from '../utils/screen_util_init.tsx';
 import { AudioPlayer } from '../widget/audio_player.tsx';
 import { AudioTrumpet } from '../widget/audio_trumpet.tsx';
+import { AUTOPLAY_DELAY_MS } from '../widget/audio_widget.tsx';
 import { CubitProvider } from '../widget/index.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { cacheSound, framesRequestedDuring, trackTimers } from '../widget/test_sounds.ts';
 import type { ElementView, ElementViewProps } from './element_view.ts';
 import { ELEMENT_VIEWS } from './element_views.ts';
+import { waitUntil } from './test_slide.tsx';
 
 // A host that answers every call, so no call of the screen waits for its timeout.
 const [moduleEnd, hostEnd] = memoryTransportPair();
@@ -35,8 +37,7 @@ let recording: string;
 beforeAll(async () => {
   await page.viewport(1280, 800);
   useTestCache();
-  // Long enough to be still playing at the end of a test on a busy machine.
-  await cacheSound(NARRATION, 30);
+  await cacheSound(NARRATION, 5);
   recording = await cacheSound('https://media.test/page/take.wav', 5);
 });
 
@@ -82,8 +83,6 @@ function mountScreen(): { container: HTMLDivElement; ppt: PPTCubit } {
   return { container, ppt };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 const speaker = (id: string, left: number, autoplay: boolean) => ({
   type: 'audio',
   id,
@@ -119,24 +118,18 @@ it('after a page change nothing of the old page plays or ticks; the shared sound
   const $ = (selector: string) => container.querySelector<HTMLElement>(selector);
   await expect.poll(() => $('.vl-playback-control')).not.toBeNull();
   await expect.poll(() => container.querySelectorAll('.vl-speaker svg').length).toBe(2);
-  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 10_000 }).toBe('playing');
+  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 3000 }).toBe('playing');
   await expect.poll(() => container.querySelectorAll('.vl-speaker[data-playing]').length).toBe(2);
   await userEvent.click($('.vl-playback-control')!);
   await expect.poll(() => $('.vl-audio-player')?.dataset.state).toBe('playing');
   expect(liveLottieCount()).toBe(lottiesBefore + 2);
   expect(liveRecordingPlayerCount()).toBe(playersBefore + 1);
 
-  // The new page's own after-layout wait is not the old page's: it is waited out before counting timers.
-  const signals: string[] = [];
-  const complete = ppt.completeAnimation.bind(ppt);
-  ppt.completeAnimation = (id) => {
-    signals.push(id);
-    complete(id);
-  };
   ppt.clickRunAnimation();
   await expect.poll(() => $('.vl-fade:not([data-leaving]) .vl-page')?.dataset.page).toBe('1');
   await expect.poll(() => $('[data-leaving]'), { timeout: PAGE_FADE_MS + 5000 }).toBeNull();
-  await expect.poll(() => signals).toContain(TURNING);
+  // The new page's own wait before its steps (a timer of the new page) is over too.
+  await expect.poll(() => ppt.runningList, { timeout: TURNING_DELAY_MS + 5000 }).toEqual([]);
 
   expect($('.vl-speaker')).toBeNull();
   expect(liveLottieCount()).toBe(lottiesBefore);
@@ -159,28 +152,29 @@ it('a speaker on a page that is fading out still starts its sound: it is on scre
       { id: 'p1', elements: [] },
     ]),
   );
-  // Once the page has faded in (a page still fading in fades out as much faster), the first tap runs
-  // the entrance step, which creates the speaker; the next, once that 50 ms step has ended, turns the page.
-  await sleep(TURNING_DELAY_MS + 200);
-  // Where the speaker is when its sound is asked for: on the page that is fading out.
-  const shared = AudioPlayUtils.instance.player;
-  const play = shared.play.bind(shared);
-  const askedFrom: (string | undefined)[] = [];
-  shared.play = (source) => {
-    askedFrom.push(
-      container.querySelector<HTMLElement>('.vl-speaker')?.closest<HTMLElement>('.vl-fade')?.dataset.leaving,
-    );
-    return play(source);
-  };
+  // Once the page has faded in (a page still fading in fades out as much faster) and its wait is
+  // over, the first tap runs the entrance step, which creates the speaker; the next, once that 50 ms
+  // step has ended, turns the page.
+  await expect.poll(() => ppt.runningList, { timeout: TURNING_DELAY_MS + 5000 }).toEqual([]);
+  await Promise.all(document.getAnimations().map((a) => a.finished));
+  // The speaker's wait is a timer: on a fake clock it ends only once the page is fading out.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+  cleanups.push(() => vi.useRealTimers());
+  // (`expect.poll` would move the fake clock on while it waits; `waitUntil` does not.)
   ppt.clickRunAnimation();
-  await expect.poll(() => container.querySelector('.vl-speaker')).not.toBeNull();
-  // The tap that turns the page comes as soon as the entrance has ended, well before the 300 ms autoplay.
-  await expect.poll(() => ppt.runningList).toEqual([]);
+  await waitUntil(() => container.querySelector('.vl-speaker') !== null && ppt.runningList.length === 0);
   ppt.clickRunAnimation();
-  await expect.poll(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker')).not.toBeNull();
-  await expect.poll(() => AudioPlayUtils.instance.player.state).toBe('playing');
-  expect(askedFrom).toEqual(['']);
+  await waitUntil(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker') !== null);
+  const leaving = container.querySelector<HTMLElement>('.vl-fade[data-leaving]');
+  // Held half-way, however long the sound takes to start here.
+  for (const fade of leaving!.getAnimations()) fade.pause();
+  await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
+  expect(AudioPlayUtils.instance.player.state).not.toBe('playing');
+  await vi.advanceTimersByTimeAsync(1);
+  await waitUntil(() => AudioPlayUtils.instance.player.state === 'playing');
+  expect(leaving!.isConnected).toBe(true);
+  for (const fade of leaving!.getAnimations()) fade.play();
   await expect
-    .poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 2000 })
+    .poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 5000 })
     .toBeNull();
 });

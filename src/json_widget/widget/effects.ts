@@ -55,11 +55,14 @@ const pass = (t: Tracks): Keyframe[] => [frame(t, 0), frame(t, 1)];
 /** θ(t) = 5° × sin(2π × 2 × t): two full oscillations, clockwise first, ending at 0°. */
 export const headShakeAngle = (t: number): number => 5 * Math.sin(4 * Math.PI * t);
 
+// The same for every shake; built once.
+let shakeFrames: Keyframe[] | undefined;
 function shake(): Keyframe[] {
-  return Array.from({ length: SHAKE_SAMPLES + 1 }, (_v, i) => {
+  shakeFrames ??= Array.from({ length: SHAKE_SAMPLES + 1 }, (_v, i) => {
     const t = i / SHAKE_SAMPLES;
     return { offset: t, transform: `rotate(${headShakeAngle(t)}deg)` };
   });
+  return shakeFrames;
 }
 
 /** What an effect needs to build its plan: the step's duration and the element's box in pixels. */

@@ -78,10 +78,19 @@ export function sanitizeStyle(style: string, s: number, inline = false): string 
   return out.join('; ');
 }
 
-// Made on first use: Node imports this file with the views but has no window.
+// The instance DOMPurify made for this window when the chunk loaded (nothing else in the module uses
+// it), set up on first use. The configuration is set once, so a call does not read it again (it builds
+// several sets).
 function purifier(): ReturnType<typeof DOMPurify> {
   if (!purify) {
-    purify = DOMPurify(window);
+    purify = DOMPurify;
+    purify.setConfig({
+      ALLOWED_TAGS: [...KEPT_TAGS],
+      ALLOWED_ATTR: ['style', 'dir'],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    });
     purify.addHook('uponSanitizeAttribute', (node, data) => {
       if (data.attrName !== 'style') return;
       data.attrValue = sanitizeStyle(data.attrValue, scale, !BLOCK_TAGS.has(node.nodeName));
@@ -91,19 +100,18 @@ function purifier(): ReturnType<typeof DOMPurify> {
   return purify;
 }
 
+/** Sets DOMPurify up and runs it once, so that the first text view does not pay for either. */
+export function prepareSanitizer(): void {
+  sanitizeDeckHtml('<p><span style="font-size: 1px">.</span></p>', 1);
+}
+
 /**
  * Deck HTML as a detached fragment that is safe to show: nothing in it runs, loads or navigates. Font
  * sizes are drawn for the scale s (screen height / 625). Each call returns a new fragment.
  */
 export function sanitizeDeckHtml(html: string, s: number): DocumentFragment {
   scale = s;
-  const fragment = purifier().sanitize(html, {
-    ALLOWED_TAGS: [...KEPT_TAGS],
-    ALLOWED_ATTR: ['style', 'dir'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment;
+  const fragment = purifier().sanitize(html) as unknown as DocumentFragment;
   wrapTextRuns(fragment);
   return fragment;
 }

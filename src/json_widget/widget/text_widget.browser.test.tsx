@@ -1,9 +1,10 @@
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PPTElement } from '../bean/index.ts';
 import { TextContent } from '../element/text_element.tsx';
 import { SizeUtils } from '../utils/size_utils.ts';
+import { loadRichText } from './rich_text_loader.ts';
 import { pixelsOf } from './test_media.ts';
 
 // s = 2 on a 2000 × 1250 screen, s = 1 on 1000 × 625.
@@ -11,6 +12,9 @@ const SCREEN: Record<number, { width: number; height: number }> = {
   1: { width: 1000, height: 625 },
   2: { width: 2000, height: 1250 },
 };
+
+// Text views draw their HTML once the sanitiser has come; have it before the first view.
+beforeAll(() => loadRichText());
 
 const mounted: HTMLElement[] = [];
 afterEach(() => {
