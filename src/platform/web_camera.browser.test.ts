@@ -127,10 +127,9 @@ describe('recording', () => {
     // The length of an MP4 file is the span of the frames the encoder got: a loaded machine starts
     // the fake camera and the encoder late, by up to a second of frames.
     ['MP4 with H.264, where the browser has it', undefined, 'video/mp4', 0, 1.25],
-    // A WebM file gets the length the recorder measured itself, from its start to the stop request.
-    ['WebM, where it has not', only(VIDEO_MIME_TYPES[2]), 'video/webm', 0, 0.25],
-    // The film's length, not the film's and the flush's.
-    ['WebM from an encoder slow to finish', only(VIDEO_MIME_TYPES[2]), 'video/webm', 1500, 0.25],
+    // A WebM file gets the length the recorder measured itself, from its start to the stop request:
+    // the film's length, not the film's and the flush's, here from an encoder slow to finish.
+    ['WebM, where it has not', only(VIDEO_MIME_TYPES[2]), 'video/webm', 1500, 0.25],
   ])(
     '%s: a complete file that decodes to about its length',
     async (_name, isTypeSupported, container, flushMs, tolerance) => {

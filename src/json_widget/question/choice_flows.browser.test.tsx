@@ -73,6 +73,21 @@ const leaveLastSlide = async () => {
   await fadedOut();
   await userEvent.click(current().querySelector<HTMLElement>('.vl-slide')!, { position: { x: 500, y: 300 } });
 };
+/** Fake timers, and `performance.now` on their clock: the waits between answers and pages. */
+const useFakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'], shouldClearNativeTimers: true });
+/**
+ * On the fake clock: lets `ms` pass, waits on the real clock (`expect.poll` would move the fake one on)
+ * for the page `next` and the end of the old one's fade, then lets the new page's turning wait pass
+ * (it starts after the page's first frame).
+ */
+const moveOn = async (ms: number, next: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+  await waitUntil(() => screen!.page() === next && !screen!.container.querySelector('[data-leaving]'));
+  await frames(2);
+  await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS + 10);
+  expect(screen!.ppt.runningList).toEqual([]);
+};
 const records = () => screen!.questions.answerList.map((r) => r.toJson());
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -104,18 +119,17 @@ describe('the ordinary choice flow', () => {
 
     // The slide goes on 500 ms after the right answer: a timer, on a fake clock so that the page
     // cannot turn before the mark is seen, however busy the machine is.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    useFakeClock();
     await tap('苹果');
     await tap('提交');
     await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS - 1);
     expect(plays(screen.player).at(-1)).toBe(RIGHT_SOUND);
     expect(marks()).toEqual(['苹果:right']);
     expect(screen.advances).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await moveOn(1, 1);
     expect(screen.advances).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
-    await expect.poll(() => screen!.page()).toBe(1);
     expect(records()).toEqual([
       { type: 1, questionId: 'fruit', correct: false, answerUrl: '', coverUrl: '' },
     ]);
@@ -140,7 +154,7 @@ describe('the ordinary choice flow', () => {
     for (const name of picks) await tap(name);
     expect(picks.map(pressed)).toEqual(picks.map(() => 'true'));
     // On a fake clock a right answer's page turn waits until the marks have been seen.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    useFakeClock();
     await tap('提交');
     await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS - 1);
     expect(plays(screen.player).at(-1)).toBe(right ? RIGHT_SOUND : WRONG_SOUND);
@@ -231,22 +245,10 @@ describe('the challenge flow and the streak', () => {
     // The waits between the answers are timers. On a fake clock, which `performance.now` follows too,
     // each comes exactly when due and the fourth answer comes before the third one's overlay hide,
     // however busy the machine is. The fades run on the real clock.
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'performance'],
-      shouldClearNativeTimers: true,
-    });
-    // (`expect.poll` would move the fake clock on while it waits; `waitUntil` does not.)
+    useFakeClock();
     const answer = async (name: string, picture: string) => {
       await tap(name);
       await waitUntil(() => pictureShown() === picture);
-    };
-    /** Lets `ms` pass, then the new page's turning wait (which starts after its first frame). */
-    const moveOn = async (ms: number, next: number) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      await waitUntil(() => screen!.page() === next && !screen!.container.querySelector('[data-leaving]'));
-      await frames(2);
-      await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS + 10);
-      expect(screen!.ppt.runningList).toEqual([]);
     };
 
     await answer('c1对', 'assets/image/question_right1.png');
