@@ -42,10 +42,16 @@ export interface HostPage {
   calls(): Promise<HostCall[]>;
 }
 
+/** How to open a host page. */
+export interface OpenOptions {
+  /** Script run in every frame of the page before its own scripts (Playwright's `addInitScript`). */
+  initScript?: string;
+}
+
 /** The module built into a temporary folder, the dev host serving it, and a browser. */
 export interface Harness {
   host: DevHost;
-  open(query?: Record<string, string>): Promise<HostPage>;
+  open(query?: Record<string, string>, options?: OpenOptions): Promise<HostPage>;
   close(): Promise<void>;
 }
 
@@ -83,8 +89,9 @@ export async function startHarness(): Promise<Harness> {
     port: 0,
   });
 
-  async function open(query: Record<string, string> = {}): Promise<HostPage> {
+  async function open(query: Record<string, string> = {}, options: OpenOptions = {}): Promise<HostPage> {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    if (options.initScript) await page.addInitScript(options.initScript);
     const lines: string[] = [];
     page.on('console', (message) => {
       if (message.location().url.includes('/module/')) lines.push(message.text());
@@ -126,5 +133,5 @@ export function useHarness(): Pick<Harness, 'open'> {
   afterAll(async () => {
     await harness?.close();
   });
-  return { open: (query) => harness!.open(query) };
+  return { open: (query, options) => harness!.open(query, options) };
 }
