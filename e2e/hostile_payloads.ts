@@ -124,8 +124,9 @@ export function renderNaively(payloads: readonly Payload[]): void {
   }
   // Clicks only what would run script: a link or form that navigates would take the page (and the record) away.
   const runs = (url: string) =>
-    url
-      .replace(/[\u0000-\u0020]/g, '')
+    [...url]
+      .filter((c) => c.charCodeAt(0) > 0x20)
+      .join('')
       .toLowerCase()
       .startsWith('javascript:');
   for (const el of document.querySelectorAll('input')) el.focus();
@@ -185,7 +186,10 @@ export function dangerousMarkup(): string[] {
     for (const attr of el.attributes) {
       const name = attr.name.toLowerCase();
       // Control characters and spaces are what a URL parser skips inside "javascript:".
-      const squeezed = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+      const squeezed = [...attr.value]
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('')
+        .toLowerCase();
       if (name.startsWith('on')) found.push(`<${tag} ${name}>`);
       if (urlAttributes.includes(name) && /^(javascript|vbscript):/.test(squeezed))
         found.push(`<${tag} ${name}="${attr.value}">`);
