@@ -17,6 +17,7 @@ export default defineConfig({
   // the hooks never get a second copy of Preact from a later optimising pass.
   optimizeDeps: {
     include: [
+      'fix-webm-duration',
       'lottie-web/build/player/lottie_light',
       'preact',
       'preact/hooks',

@@ -1,4 +1,6 @@
 /** `npm run bench`: every benchmark, printed as ratios against a baseline measured in the same run. */
+
+import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 
@@ -34,4 +36,11 @@ console.log(
 );
 console.log(
   `  page change to first paint: 30 pictures ${ms(fx.pageChangeMs)}, empty page ${ms(fx.emptyChangeMs)}, ratio ${(fx.pageChangeMs / fx.emptyChangeMs).toFixed(2)}×`,
+);
+
+console.log('');
+console.log('vorline check: a generated lesson file, fresh process, JSON report (target: a few seconds)');
+const chk = checkBench();
+console.log(
+  `  ${chk.mb.toFixed(1)} MB lesson, ${chk.warnings} warnings: check ${(chk.check / 1000).toFixed(2)} s  read + JSON.parse ${(chk.parse / 1000).toFixed(2)} s  ratio ${chk.ratio.toFixed(2)}×`,
 );

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cacheFilePath } from '../tools/vorline/cache/cache_store.ts';
 import { contentType, type DevHost, startDevHost } from './dev_host.ts';
-import { cachePath, fillMediaCache, readMediaManifests } from './media_cache.ts';
+import { fillMediaCache, readMediaManifests } from './media_cache.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 let base: string;
@@ -200,7 +201,7 @@ describe('the media cache', () => {
     const cached = await fillMediaCache(host.tempDir, join(repo, 'examples', 'media'));
     for (const [, url] of manifest) expect(cached.map((c) => c.url)).toContain(url);
     for (const [file, url] of manifest) {
-      const path = cachePath(host.tempDir, url);
+      const path = cacheFilePath(host.tempDir, url);
       expect(path).toMatch(new RegExp(`^${host.tempDir}/file/[0-9a-f]{32}\\.svg`));
       const served = await http(
         `/temp/${path

@@ -1,9 +1,7 @@
 /** Fills the dev host's media cache from `examples/media/` by the module's own naming rule. */
-import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { constructPath } from '../src/json_widget/utils/file_utils.ts';
-import { setTempDirPath } from '../src/json_widget/utils/globals.ts';
-import { captureLog } from '../src/json_widget/utils/log.ts';
+import { addToCache } from '../tools/vorline/cache/cache_store.ts';
 
 /** One cached media file: the address a lesson names and where its file now is. */
 export interface CachedMedia {
@@ -37,25 +35,11 @@ export async function readMediaManifests(mediaDir: string): Promise<[file: strin
   return entries;
 }
 
-/** Copies each manifest file of `<mediaDir>` to `<tempDir>/file/` under its cache name. */
+/** Copies each manifest file of `<mediaDir>` to `<tempDir>/file/` under its cache name, as `vorline cache add` does. */
 export async function fillMediaCache(tempDir: string, mediaDir: string): Promise<CachedMedia[]> {
-  await mkdir(join(tempDir, 'file'), { recursive: true });
   const cached: CachedMedia[] = [];
   for (const [file, url] of await readMediaManifests(mediaDir)) {
-    const path = cachePath(tempDir, url);
-    await copyFile(join(mediaDir, file), path);
-    cached.push({ url, path });
+    cached.push({ url, path: await addToCache(tempDir, url, join(mediaDir, file)) });
   }
   return cached;
-}
-
-/** The module's cache path of a URL below `tempDir`, without its console line. */
-export function cachePath(tempDir: string, url: string): string {
-  const log = captureLog();
-  try {
-    setTempDirPath(tempDir);
-    return constructPath(url);
-  } finally {
-    log.restore();
-  }
 }

@@ -12,7 +12,7 @@ import { type Browser, chromium, type Frame, type Page } from 'playwright';
 import { afterAll, beforeAll } from 'vitest';
 import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
 import { fillMediaCache } from '../devhost/media_cache.ts';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { chromiumArgsWith, findChromium } from '../tools/lib/chromium.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,16 +42,10 @@ export interface HostPage {
   calls(): Promise<HostCall[]>;
 }
 
-/** How to open a host page. */
-export interface OpenOptions {
-  /** Script run in every frame of the page before its own scripts (Playwright's `addInitScript`). */
-  initScript?: string;
-}
-
 /** The module built into a temporary folder, the dev host serving it, and a browser. */
 export interface Harness {
   host: DevHost;
-  open(query?: Record<string, string>, options?: OpenOptions): Promise<HostPage>;
+  open(query?: Record<string, string>): Promise<HostPage>;
   close(): Promise<void>;
 }
 
@@ -71,13 +65,24 @@ async function buildModule(outDir: string): Promise<void> {
   );
 }
 
+/** How a harness differs from the usual one. */
+export interface HarnessOptions {
+  /** Chromium flags added to the test flags (one with the same name replaces it), e.g. other fake devices. */
+  chromiumArgs?: readonly string[];
+  /** A script every frame of each page runs before its own (Playwright's `addInitScript`). */
+  initScript?: () => void;
+}
+
 /** Starts everything; call `close` in `afterAll`. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const base = await mkdtemp(join(tmpdir(), 'vorline-e2e-'));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const [browser] = await Promise.all([
-    chromium.launch({ executablePath, args: chromiumTestArgs }) as Promise<Browser>,
+    chromium.launch({
+      executablePath,
+      args: chromiumArgsWith(options.chromiumArgs ?? []),
+    }) as Promise<Browser>,
     buildModule(join(base, 'dist')),
     fillMediaCache(join(base, 'temp'), join(repo, 'examples', 'media')),
   ]);
@@ -89,7 +94,7 @@ export async function startHarness(): Promise<Harness> {
     port: 0,
   });
 
-  async function open(query: Record<string, string> = {}, options: OpenOptions = {}): Promise<HostPage> {
+  async function open(query: Record<string, string> = {}): Promise<HostPage> {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
     if (options.initScript) await page.addInitScript(options.initScript);
     const lines: string[] = [];
@@ -125,13 +130,18 @@ export const lessonCalls = (calls: HostCall[]) =>
   calls.filter((c) => c.channel === 'com.example/your_channel_name');
 
 /** Starts a harness before the file's tests and closes it after them; `open` opens a host page on it. */
-export function useHarness(): Pick<Harness, 'open'> {
+export function useHarness(options: HarnessOptions = {}): Pick<Harness, 'open' | 'host'> {
   let harness: Harness | undefined;
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness(options);
   }, 60_000);
   afterAll(async () => {
     await harness?.close();
   });
-  return { open: (query, options) => harness!.open(query, options) };
+  return {
+    open: (query) => harness!.open(query),
+    get host() {
+      return harness!.host;
+    },
+  };
 }

@@ -13,9 +13,9 @@ import {
   type HostileLesson,
   questionLessons,
 } from './hostile_lessons.ts';
-import { dangerousMarkup, EVIL_HOST, PAYLOADS, renderNaively, SENTINEL_SCRIPT } from './hostile_payloads.ts';
+import { dangerousMarkup, EVIL_HOST, installSentinel, PAYLOADS, renderNaively } from './hostile_payloads.ts';
 
-const harness = useHarness();
+const harness = useHarness({ initScript: installSentinel });
 
 /** What the payloads managed on a page: sentinel calls, requests that left the origin, dialogs. */
 async function watch(page: Page) {
@@ -100,7 +100,7 @@ async function play(host: HostPage, lessons: HostileLesson[], findings: string[]
 describe('hostile lesson content', () => {
   it('runs or fetches, every payload, when rendered naively (the control)', async () => {
     // The host page serves as the naive page: same origin, and thrown away afterwards.
-    const host = await harness.open({ autoload: '0' }, { initScript: SENTINEL_SCRIPT });
+    const host = await harness.open({ autoload: '0' });
     const seen = await watch(host.page);
     await host.page.evaluate(renderNaively, PAYLOADS);
     const fired = async () => {
@@ -123,7 +123,7 @@ describe('hostile lesson content', () => {
       ],
       [{ autoload: '0', challenge: '1' }, challengeLessons(PAYLOADS)],
     ] as const) {
-      const host = await harness.open({ ...query, size: '1600x1000' }, { initScript: SENTINEL_SCRIPT });
+      const host = await harness.open({ ...query, size: '1600x1000' });
       const seen = await watch(host.page);
       await recordTexts(host);
       await play(host, [...lessons], findings);

@@ -5,9 +5,17 @@
  */
 
 /** The sentinel every frame gets before its own scripts: a call records the payload's id on the top page. */
-export const SENTINEL_SCRIPT = `
-  window.vlPwn = (id) => { try { (window.top.vlPwned ??= []).push(String(id)); } catch {} };
-`;
+export function installSentinel(): void {
+  (window as unknown as { vlPwn(id: unknown): void }).vlPwn = (id) => {
+    try {
+      const top = window.top as unknown as { vlPwned?: string[] };
+      top.vlPwned ??= [];
+      top.vlPwned.push(String(id));
+    } catch {
+      // a frame of another origin cannot reach the top page
+    }
+  };
+}
 
 /** The host every loading payload names. */
 export const EVIL_HOST = 'evil.example';

@@ -71,3 +71,10 @@ export function _playRightAudio(value: number): void {
   const sound = rightAudioOf(value);
   if (sound !== undefined) void AudioPlayUtils.instance.rePlay(sound);
 }
+
+/** The feedback in words, for screen readers: the praise, or the streak; "" for a value without a picture of its own. */
+export function feedbackWords(value: number): string {
+  if (value === -1) return '答得好！';
+  if (value === 1) return '答对了！';
+  return value >= 2 && Number.isInteger(value) ? `连续答对 ${value} 题！` : '';
+}

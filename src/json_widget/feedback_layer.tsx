@@ -1,7 +1,7 @@
 /** The screen's top layer: the answer feedback over a dimmed screen while the question state asks for it. */
 import type { CSSProperties, JSX, TargetedMouseEvent } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { _getRightImage, type RightImage } from './answer_feedback.ts';
+import { _getRightImage, feedbackWords, type RightImage } from './answer_feedback.ts';
 import { ph, pw } from './extension/index.ts';
 import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
@@ -10,18 +10,32 @@ import { AssetImage, useCubitState, useQuestionCubit } from './widget/index.ts';
 /** How long the feedback box fades in, and the "grows" pictures grow. */
 export const FEEDBACK_FADE_MS = 300;
 
-/** Shown while `showFeedback` is true: 54 % black over everything, swallowing taps, and the streak picture. */
+/**
+ * Shown while `showFeedback` is true: 54 % black over everything, swallowing taps, and the streak
+ * picture. Its words go to a live region that is always there (screen readers announce changes of a
+ * region, not regions that appear) and that nobody sees.
+ */
 export function FeedbackLayer() {
   const state = useCubitState(useQuestionCubit());
+  const words = state.showFeedback ? feedbackWords(state.consecutiveCorrectAnswers) : '';
+  return (
+    <>
+      <div class="vl-visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+        {words}
+      </div>
+      {state.showFeedback && <FeedbackOverlay value={state.consecutiveCorrectAnswers} />}
+    </>
+  );
+}
+
+function FeedbackOverlay({ value }: { value: number }) {
   const screen = useScreenSize();
-  if (!state.showFeedback) return null;
   // Centred even where it is wider than the screen (4:3), so the picture stays in the middle.
   const width = pw(1000);
   const swallow = (event: TargetedMouseEvent<HTMLDivElement>) => {
     event.stopPropagation();
     logLine('QuestionElement onTap');
   };
-  const value = state.consecutiveCorrectAnswers;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a touch-screen overlay that only absorbs taps
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys never reach it; it is not focusable

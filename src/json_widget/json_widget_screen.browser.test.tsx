@@ -115,8 +115,13 @@ describe('start-up of the screen', () => {
 
     resize(1000, 625);
     await expect.poll(() => hostCalls).toEqual(['platform ready null']);
-    // Until a lesson arrives: a white page with the back button only.
-    expect($$('.vl-screen > *').map((e) => e.className)).toEqual(['vl-layer vl-slide-layer', 'vl-back']);
+    // Until a lesson arrives: a white page with the back button only (and the empty, unseen live region).
+    expect($$('.vl-screen > *').map((e) => e.className)).toEqual([
+      'vl-layer vl-slide-layer',
+      'vl-back vl-focusable',
+      'vl-visually-hidden',
+    ]);
+    expect($('.vl-visually-hidden')!.textContent).toBe('');
     expect(await onLoad(lesson([slide(undefined), slide(undefined)]))).toBe('some result');
     ppt.clickRunAnimation();
     await expect.poll(() => $('.vl-fade:not([data-leaving]) .vl-page')?.dataset.page).toBe('1');

@@ -19,6 +19,7 @@ import {
   usePPTCubit,
   useQuestionCubit,
 } from './widget/index.ts';
+import './widget/focusable.css';
 import './json_widget_screen.css';
 
 const finishChanged = (a: PPTState, b: PPTState) => a.finish !== b.finish;
@@ -70,8 +71,8 @@ function BackButton() {
   return (
     <button
       type="button"
-      class="vl-back"
-      aria-label="back"
+      class="vl-back vl-focusable"
+      aria-label="返回"
       style={{ left: `${pw(42)}px`, top: `${ph(50)}px`, width: `${oph(57)}px`, height: `${oph(57)}px` }}
       onClick={() => void Channel.back()}
     >

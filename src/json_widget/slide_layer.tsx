@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
 import { elementViewOf } from './element/index.ts';
 import { ph, pw } from './extension/index.ts';
+import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
 import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
@@ -15,6 +16,7 @@ import {
   solidColorOf,
   useCubitState,
   usePPTCubit,
+  useQuestionCubit,
 } from './widget/index.ts';
 
 /** How long a page change cross-fades. */
@@ -48,6 +50,8 @@ const slideChanged = (a: PPTState, b: PPTState) => a.pptList !== b.pptList || a.
 export function SlideLayer() {
   const cubit = usePPTCubit();
   const { pptList, currentPage } = useCubitState(cubit, slideChanged);
+  const layer = useRef<HTMLDivElement>(null);
+  useSlideKeys(layer, cubit, useQuestionCubit());
   const slide = pptList[currentPage];
   // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
   const key = useMemo(
@@ -55,7 +59,7 @@ export function SlideLayer() {
     [cubit, pptList, currentPage],
   );
   return (
-    <div class="vl-layer vl-slide-layer">
+    <div ref={layer} class="vl-layer vl-slide-layer">
       <CrossFade childKey={key} durationMs={PAGE_FADE_MS}>
         {slide && <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} />}
       </CrossFade>
@@ -102,7 +106,7 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
           <BackgroundWidget background={slide.background} class={flat ? 'vl-fill' : 'vl-fill vl-blur'} />
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the learner taps the slide on a touch screen */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the module has no keyboard navigation */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: its keys are the document's (slide_keys.ts) */}
         <div
           class="vl-slide"
           style={{ left: `${area.left}px`, width: `${area.width}px`, height: `${area.height}px` }}

@@ -58,9 +58,15 @@ describe('writeFile', () => {
     ['one byte over', WRITE_CHUNK_BYTES + 1, [WRITE_CHUNK_BYTES, 1]],
     ['two chunks and a bit', 2 * WRITE_CHUNK_BYTES + 5, [WRITE_CHUNK_BYTES, WRITE_CHUNK_BYTES, 5]],
   ])('%s: sends base64 chunks in order, each at most 512 KiB of text', async (_name, size, chunkBytes) => {
-    const { platform, calls } = connect();
-    const input = bytes(size);
-    await platform.writeFile('/tmp/t/file/rec.wav', input);
+    for (const asBlob of [false, true]) {
+      const { platform, calls } = connect();
+      const input = bytes(size);
+      await platform.writeFile('/tmp/t/file/rec.wav', asBlob ? new Blob([input]) : input);
+      expectChunks(calls, input, chunkBytes);
+    }
+  });
+
+  function expectChunks(calls: Call[], input: Uint8Array, chunkBytes: number[]) {
     const args = calls.map((c) => c.args as { path: string; offset: number; data: string });
     expect(calls.every((c) => c.method === 'writeFile')).toBe(true);
     expect(args.map((a) => decode(a.data).length)).toEqual(chunkBytes);
@@ -68,10 +74,10 @@ describe('writeFile', () => {
     expect(args.every((a) => a.path === '/tmp/t/file/rec.wav' && a.data.length <= WRITE_CHUNK_CHARS)).toBe(
       true,
     );
-    const joined = new Uint8Array(size);
+    const joined = new Uint8Array(input.length);
     for (const a of args) joined.set(decode(a.data), a.offset);
     expect(Buffer.compare(joined, input)).toBe(0);
-  });
+  }
 
   it('waits for each chunk’s reply before sending the next, and stops at the first failure', async () => {
     let inFlight = 0;

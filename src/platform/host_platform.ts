@@ -89,15 +89,21 @@ export class HostPlatform {
 
   /**
    * Writes the bytes to a file in base64 chunks: the chunk at offset 0 creates or truncates the file,
-   * each later one appends. The file is complete when the returned promise resolves.
+   * each later one appends. The file is complete when the returned promise resolves. A Blob is read
+   * one chunk at a time, so a long recording never has to be in memory as a whole.
    */
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const size = bytes instanceof Blob ? bytes.size : bytes.length;
     let offset = 0;
     do {
-      const chunk = bytes.subarray(offset, offset + WRITE_CHUNK_BYTES);
+      const end = Math.min(offset + WRITE_CHUNK_BYTES, size);
+      const chunk =
+        bytes instanceof Blob
+          ? new Uint8Array(await bytes.slice(offset, end).arrayBuffer())
+          : bytes.subarray(offset, end);
       await this.channel.invokeMethod('writeFile', { path, offset, data: toBase64(chunk) });
-      offset += chunk.length;
-    } while (offset < bytes.length);
+      offset = end;
+    } while (offset < size);
   }
 
   /** Moves a file within the temporary directory, replacing the target. */
@@ -220,7 +226,7 @@ export async function getTemporaryDirectory(): Promise<TemporaryDirectory> {
 /** Whether a file exists (see `HostPlatform.fileExists`). */
 export const fileExists = (path: string): Promise<boolean> => hostPlatform.fileExists(path);
 /** Writes a file in chunks (see `HostPlatform.writeFile`). */
-export const writeFile = (path: string, bytes: Uint8Array): Promise<void> =>
+export const writeFile = (path: string, bytes: Uint8Array | Blob): Promise<void> =>
   hostPlatform.writeFile(path, bytes);
 /** Renames a file (see `HostPlatform.rename`). */
 export const rename = (from: string, to: string): Promise<void> => hostPlatform.rename(from, to);

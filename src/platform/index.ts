@@ -1,4 +1,20 @@
 export {
+  type Amplitude,
+  AUDIO_ENCODERS,
+  type AudioEncoder,
+  type AudioRecorder,
+  type InputDevice,
+  type RecordConfig,
+  type RecordState,
+} from './audio_recorder.ts';
+export {
+  type CameraController,
+  type CameraDescription,
+  CameraException,
+  type CameraPlatform,
+  type ResolutionPreset,
+} from './camera.ts';
+export {
   type DeviceOrientation,
   fileExists,
   fileUrl,
@@ -36,6 +52,7 @@ export {
   type SoundPlayer,
   type SoundSource,
 } from './sound_player.ts';
+export { hideToast, showToast, TOAST_SHORT_MS, type ToastStyle } from './toast.ts';
 export {
   HtmlVideoPlayer,
   liveVideoPlayerCount,
@@ -43,3 +60,5 @@ export {
   type VideoPlayer,
   type VideoPlayerValue,
 } from './video_player.ts';
+export { liveAudioCaptureCount, WebAudioRecorder } from './web_audio_recorder.ts';
+export { liveCameraCount, VIDEO_MIME_TYPES, WebCameraPlatform } from './web_camera.ts';

@@ -4,18 +4,13 @@
  * The "voice" is vowels made of harmonics shaped by two formants: babble that sounds like speech.
  * Run: `npx tsx tools/examples/narration_media.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { encodeMp3, encodeWav, type Pcm } from '../assets/sounds.ts';
+import { type LessonSounds, writeLessonSounds } from './lesson_sounds.ts';
 import { tones, voice } from './synth.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const media = join(root, 'examples', 'media');
 const BASE = 'https://media.example.com/vorline/sound/';
 
 /** File name → [lesson manifest, sound]. */
-const files: Record<string, [string, () => Pcm]> = {
+const files: LessonSounds = {
   // "Hel-lo, let's lis-ten": a falling greeting, then a rising phrase.
   'narration_welcome.mp3': [
     'narration',
@@ -75,13 +70,4 @@ const files: Record<string, [string, () => Pcm]> = {
   ],
 };
 
-const manifests: Record<string, Record<string, string>> = {};
-for (const [file, [lesson, make]] of Object.entries(files)) {
-  const pcm = make();
-  writeFileSync(join(media, file), file.endsWith('.wav') ? encodeWav(pcm) : encodeMp3(pcm));
-  manifests[lesson] ??= {};
-  manifests[lesson][file] = BASE + file;
-}
-for (const [lesson, manifest] of Object.entries(manifests)) {
-  writeFileSync(join(media, `${lesson}.urls.json`), `${JSON.stringify(manifest, null, 2)}\n`);
-}
+writeLessonSounds(BASE, files);

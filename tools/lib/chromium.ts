@@ -31,3 +31,10 @@ export const chromiumTestArgs = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/** The test flags with some replaced or added: a flag in `extra` replaces the one of the same name. */
+export function chromiumArgsWith(extra: readonly string[]): string[] {
+  const name = (flag: string) => flag.split('=')[0];
+  const replaced = new Set(extra.map(name));
+  return [...chromiumTestArgs.filter((flag) => !replaced.has(name(flag))), ...extra];
+}

@@ -1,4 +1,5 @@
 export { Animations } from './animations.ts';
+export { checkInOrder, type FieldTable, Kind } from './fields.ts';
 export {
   ANY_INTEGERS,
   BANK_INTEGERS,

@@ -149,8 +149,7 @@ describe('the layer over the slide', () => {
   it.each([
     ['an unknown type', { type: 9 }, false],
     ['a question type shown only outside challenge mode', { type: 2 }, true],
-    ['a view that is still to come lets taps through', { type: 2 }, false],
-  ])('%s', async (name, question, challenge) => {
+  ])('%s', async (_name, question, challenge) => {
     screen = mountQuestionScreen({
       slides: [questionSlide('q'), { elements: [] }],
       questions: [{ id: 'q', ...question }],
@@ -159,8 +158,7 @@ describe('the layer over the slide', () => {
     await shown(screen);
     await tapBlank(screen);
     await frames(2);
-    const advanced = name.startsWith('a view that is still to come');
-    expect(screen.advances).toHaveLength(advanced ? 1 : 0);
+    expect(screen.advances).toEqual([]);
   });
 
   it('names a question missing from the bank; a tap on that text moves on', async () => {
@@ -207,14 +205,17 @@ describe('the layer over the slide', () => {
 });
 
 describe('completions of a view that has gone', () => {
-  it('a view removed before its 500 ms completion makes no request', async () => {
+  it.each([
+    ['a choice', { type: 1, options: text(['红', '绿']) }, ['红', '提交']],
+    ['a fill-word question', { type: 2, title: '【】', options: text(['红', '绿']) }, ['红', '提交']],
+    ['a listening question', { type: 5, options: text(['红', '绿']) }, ['红']],
+  ])('%s removed before its 500 ms completion makes no request', async (_kind, question, taps) => {
     slide = mountSlide(
       { elements: [{ id: 'el', type: 'question', topicId: 'q', left: 0, top: 0, width: 1000, height: 625 }] },
-      { questions: [{ id: 'q', type: 1, options: text(['红', '绿']) }] },
+      { questions: [{ id: 'q', ...question }] },
     );
     const advance = vi.spyOn(slide.ppt, 'clickRunAnimation');
-    await userEvent.click(page.getByRole('button', { name: '红' }));
-    await userEvent.click(page.getByRole('button', { name: '提交' }));
+    for (const name of taps) await userEvent.click(page.getByRole('button', { name, exact: true }));
     expect(slide.questions.answerList.map((r) => r.correct)).toEqual([true]);
     slide.unmount();
     slide = undefined;

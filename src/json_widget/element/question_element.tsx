@@ -19,6 +19,10 @@ import './question_element.css';
 /** The text before the id of a question that is not in the bank. */
 export const MISSING_QUESTION = '题目异常';
 
+/** Whether a question on this slide area takes every tap on it (its view is shown on its layer). */
+export const questionCoversSlide = (slideArea: Element): boolean =>
+  slideArea.querySelector('.vl-question-layer[data-claimed]') !== null;
+
 export function QuestionElement({ element }: ElementViewProps) {
   const ppt = usePPTCubit();
   const s = useDesignScale();
@@ -80,13 +84,10 @@ function QuestionChild(props: {
   const topicId = element.topicId;
   const question = topicId === undefined ? undefined : ppt.getQuestion(topicId);
   const row = question && questionRowOf(question, isChallenge);
-  // A view that does not exist yet lets the slide's taps through, so its slide can still be left.
-  const takesTaps = !(row && row.view === undefined);
   useLayoutEffect(() => {
-    if (!takesTaps) return;
     claim(1);
     return () => claim(-1);
-  }, [takesTaps, claim]);
+  }, [claim]);
 
   if (topicId === undefined) return <div class="vl-question" data-question-view="none" />;
   if (question === undefined) {
@@ -110,7 +111,7 @@ function QuestionChild(props: {
   const View = row.view;
   return (
     <div class="vl-question" data-question-view={row.name}>
-      {View && <View question={question} onComplete={onClickComplete} onFail={onClickComplete} />}
+      <View question={question} onComplete={onClickComplete} onFail={onClickComplete} />
     </div>
   );
 }

@@ -12,6 +12,8 @@ import {
   plays,
   type QuestionScreen,
   questionSlide,
+  RIGHT_SOUND,
+  WRONG_SOUND,
 } from './test_question_screen.tsx';
 
 let screen: QuestionScreen | undefined;
@@ -20,9 +22,6 @@ afterEach(() => {
   screen?.unmount();
   screen = undefined;
 });
-
-const RIGHT = 'asset:assets/audio/answer_right.mp3';
-const WRONG = 'asset:assets/audio/answer_error.wav';
 
 type Opt = [content: string, correct?: boolean];
 const question = (id: string, options: Opt[], extra: object = {}) => ({
@@ -86,7 +85,7 @@ describe('the ordinary choice flow', () => {
     await expect.poll(() => plays(screen!.player).filter((p) => p.startsWith('file:'))).toHaveLength(2);
 
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(WRONG);
+    await expect.poll(() => plays(screen!.player).at(-1)).toBe(WRONG_SOUND);
     expect(shaking()).toEqual(['房子']);
     expect(['苹果', '汽车', '房子'].map(pressed)).toEqual(['false', 'false', 'false']);
     expect(current().querySelector('.vl-q-image-button')).toBeNull();
@@ -97,7 +96,7 @@ describe('the ordinary choice flow', () => {
 
     await tap('苹果');
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(RIGHT);
+    await expect.poll(() => plays(screen!.player).at(-1)).toBe(RIGHT_SOUND);
     await expect.poll(marks).toEqual(['苹果:right']);
     await expect.poll(() => screen!.page()).toBe(1);
     expect(screen.advances[0] - screen.answeredAt[1]).toBeGreaterThanOrEqual(500);
@@ -125,7 +124,7 @@ describe('the ordinary choice flow', () => {
     for (const name of picks) await tap(name);
     expect(picks.map(pressed)).toEqual(picks.map(() => 'true'));
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(right ? RIGHT : WRONG);
+    await expect.poll(() => plays(screen!.player).at(-1)).toBe(right ? RIGHT_SOUND : WRONG_SOUND);
     expect(records()).toEqual([
       { type: 1, questionId: 'animals', correct: right, answerUrl: '', coverUrl: '' },
     ]);
@@ -190,7 +189,7 @@ describe('the ordinary choice flow', () => {
     await userEvent.keyboard(' ');
     await focusTo('提交');
     await userEvent.keyboard('{Enter}');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(WRONG);
+    await expect.poll(() => plays(screen!.player).at(-1)).toBe(WRONG_SOUND);
     expect(document.activeElement).toBe(current().querySelector('.vl-q-item'));
   });
 });
@@ -263,7 +262,7 @@ describe('the challenge flow and the streak', () => {
     expect(plays(screen.player).filter((p) => p.startsWith('asset:'))).toEqual([
       'asset:assets/audio/win_one.mp3',
       'asset:assets/audio/win_two.mp3',
-      WRONG,
+      WRONG_SOUND,
       'asset:assets/audio/win_one.mp3',
     ]);
 

@@ -3,7 +3,7 @@ import type { PPTOption, PPTQuestion } from '../bean/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { AssetImage, AudioTrumpet, ImageWidget, useDesignScale } from '../widget/index.ts';
 import type { QuestionViewProps } from './question_view.ts';
-import { type ChoiceFlow, useChoiceFlow } from './utils/index.ts';
+import { type ChoiceFlow, cardArrangement, useChoiceFlow } from './utils/index.ts';
 import {
   optionLabel,
   place,
@@ -14,26 +14,6 @@ import {
   TitleWidget,
 } from './widget/index.ts';
 
-/** Where each card stands, by the number of options: its top margin and its turn (clockwise degrees). */
-const ARRANGEMENTS: ReadonlyMap<number, readonly { top: number; angle: number }[]> = new Map([
-  [
-    2,
-    [
-      { top: 28, angle: 0 },
-      { top: 28, angle: 0 },
-    ],
-  ],
-  [
-    4,
-    [
-      { top: 0, angle: 10 },
-      { top: 28, angle: 0 },
-      { top: 28, angle: 0 },
-      { top: 0, angle: -10 },
-    ],
-  ],
-]);
-
 const BANNER_COLOR = toCssRgba(fromCssColor('#FFB65666'));
 const BORDER_SELECTED = '#FFB656';
 const BORDER_WRONG = '#FB746A';
@@ -43,7 +23,7 @@ export function ImageChoiceLayout(props: { question: PPTQuestion; flow: ChoiceFl
   const s = useDesignScale();
   const { question, flow } = props;
   const audio = question.stemAudio ?? '';
-  const arrangement = ARRANGEMENTS.get(flow.options.length) ?? [];
+  const arrangement = cardArrangement(flow.options.length);
   return (
     <ScaledCanvas>
       <div style={place(s, { left: 139, top: 133 })}>
@@ -84,7 +64,14 @@ export function ImageChoiceLayout(props: { question: PPTQuestion; flow: ChoiceFl
         }}
       >
         {arrangement.map((stand, i) => (
-          <Card key={i} flow={flow} option={flow.options[i]} n={i + 1} top={stand.top} angle={stand.angle} />
+          <Card
+            key={i}
+            flow={flow}
+            option={flow.options[i]}
+            n={i + 1}
+            top={stand.topMargin}
+            angle={stand.angle}
+          />
         ))}
       </div>
       {flow.submit && (

@@ -4,6 +4,7 @@ export { ChallengeChoiceTitleText2Widget } from './challenge/challenge_choice_ti
 export { ChoiceImageWidget, ImageChoiceLayout } from './choice_image_widget.tsx';
 export { ChoiceTitleImageWidget, TitleImageLayout } from './choice_title_image_widget.tsx';
 export { ChoiceTitleTextWidget, TitleTextLayout } from './choice_title_text_widget.tsx';
+export { FillWordWidget } from './fill_word_widget.tsx';
 export {
   type QuestionView,
   type QuestionViewProps,
@@ -11,5 +12,15 @@ export {
   type ViewTimers,
 } from './question_view.ts';
 export { QUESTION_VIEWS, type QuestionRow, questionRowOf } from './question_views.ts';
+export { RecordAudioImageWidget } from './record_audio_image_widget.tsx';
+export { RecordAudioWidget } from './record_audio_widget.tsx';
+export {
+  CAMERA_ERROR_TEXT,
+  type CameraPlatformFactory,
+  RecordVideoWidget,
+  setCameraPlatformFactory,
+} from './record_video_widget.tsx';
 export * from './utils/index.ts';
+export { formatDuration, type VideoState } from './video_state.ts';
 export * from './widget/index.ts';
+export { WordMatchWidget } from './word_match_widget.tsx';

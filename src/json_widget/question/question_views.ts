@@ -1,7 +1,6 @@
 /**
  * The view of each question view name. Which name a question gets is decided by `questionViewOf`
- * (the dispatch rules, shared with `vorline check`); a name without a view stands for a view that does
- * not exist yet.
+ * (the dispatch rules, shared with `vorline check`).
  */
 import type { PPTQuestion } from '../bean/index.ts';
 import { ChallengeChoiceImageWidget } from './challenge/challenge_choice_image_widget.tsx';
@@ -10,26 +9,30 @@ import { ChallengeChoiceTitleText2Widget } from './challenge/challenge_choice_ti
 import { ChoiceImageWidget } from './choice_image_widget.tsx';
 import { ChoiceTitleImageWidget } from './choice_title_image_widget.tsx';
 import { ChoiceTitleTextWidget } from './choice_title_text_widget.tsx';
+import { FillWordWidget } from './fill_word_widget.tsx';
 import type { QuestionView } from './question_view.ts';
+import { RecordAudioImageWidget } from './record_audio_image_widget.tsx';
+import { RecordAudioWidget } from './record_audio_widget.tsx';
+import { RecordVideoWidget } from './record_video_widget.tsx';
 import { type QuestionViewName, questionViewOf } from './utils/question_dispatch.ts';
+import { WordMatchWidget } from './word_match_widget.tsx';
 
 /** The chosen view of a question. */
 export interface QuestionRow {
   /** The view's name (shown on its canvas as `data-question-view`). */
   name: QuestionViewName;
-  /** Absent: the view does not exist yet; an empty area that lets taps through stands in for it. */
-  view?: QuestionView;
+  view: QuestionView;
 }
 
-export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, QuestionView | undefined>> = {
+export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, QuestionView>> = {
   ChoiceTitleImageWidget,
   ChoiceImageWidget,
   ChoiceTitleTextWidget,
-  FillWordWidget: undefined,
-  RecordAudioImageWidget: undefined,
-  RecordAudioWidget: undefined,
-  RecordVideoWidget: undefined,
-  WordMatchWidget: undefined,
+  FillWordWidget,
+  RecordAudioImageWidget,
+  RecordAudioWidget,
+  RecordVideoWidget,
+  WordMatchWidget,
   ChallengeChoiceTitleImageWidget,
   ChallengeChoiceImageWidget,
   ChallengeChoiceTitleText2Widget,

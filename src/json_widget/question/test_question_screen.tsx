@@ -142,6 +142,10 @@ export function questionSlide(
 export const assetOf = (img: HTMLImageElement): string =>
   new URL(img.src).pathname.replace(/^.*?assets\//, 'assets/');
 
+/** The right and wrong sounds as `plays` lists them. */
+export const RIGHT_SOUND = 'asset:assets/audio/answer_right.mp3';
+export const WRONG_SOUND = 'asset:assets/audio/answer_error.wav';
+
 /** Every sound the shared player was asked to play, as "asset:…" or "file:…". */
 export const plays = (player: FakeSoundPlayer): string[] =>
   player.calls.filter((c) => c.startsWith('play:')).map((c) => c.slice('play:'.length));

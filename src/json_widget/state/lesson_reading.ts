@@ -65,7 +65,10 @@ export function readQuestionBank(text: string, onItem: (item: BankItem) => void)
  * is given: then each failing slide is reported and the rest are still read (for tools that list
  * every failure; a failed slide stays in the list half read).
  */
-export function readDeck(text: string, onSlideError?: (error: JsonReadError, index: number) => void): PPT[] {
+export function readDeck(
+  text: string,
+  onSlideError?: (error: JsonReadError, index: number, item: unknown) => void,
+): PPT[] {
   const deck = parseJsonText(text, 'ppt', parseRoute(text, DECK_INTEGERS));
   if (!Array.isArray(deck)) throw kindError('ppt', 'list', deck);
   for (let i = 0; i < deck.length; i++) {
@@ -76,7 +79,7 @@ export function readDeck(text: string, onSlideError?: (error: JsonReadError, ind
     } catch (e) {
       const error = rethrowWithin(rethrowWithin(e, i), 'ppt');
       if (onSlideError === undefined) throw error;
-      onSlideError(error, i);
+      onSlideError(error, i, item);
     }
   }
   // Slides are read in place: the decoded list becomes the slide list.

@@ -7,14 +7,21 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { tempDirPath } from './globals.ts';
 import { logLine } from './log.ts';
 
-/** The cache file path of a media address: `${tempDirPath}/file/` + md5 of the cleaned URL + its extension. */
+/** The cache file path of a media address: `${tempDirPath}/file/` + its cache file name. */
 export function constructPath(url: string): string {
-  // A URL without "auth_key" is used exactly as passed, never rebuilt.
-  const cleaned = url.includes('auth_key') ? removeAuthKey(url) : url;
-  const path = `${tempDirPath}/file/${md5String(cleaned)}${urlExtension(cleaned)}`;
+  const cleaned = cleanedUrl(url);
+  const path = `${tempDirPath}/file/${nameOfCleaned(cleaned)}`;
   logLine('constructPath:', cleaned, '-', path);
   return path;
 }
+
+/** The cache file name of a media address: md5 of the cleaned URL + its extension. Logs nothing. */
+export const cacheFileName = (url: string): string => nameOfCleaned(cleanedUrl(url));
+
+/** The URL that is hashed: one without "auth_key" is used exactly as passed, never rebuilt. */
+export const cleanedUrl = (url: string): string => (url.includes('auth_key') ? removeAuthKey(url) : url);
+
+const nameOfCleaned = (cleaned: string): string => `${md5String(cleaned)}${urlExtension(cleaned)}`;
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
 export function md5String(text: string): string {
@@ -82,7 +89,15 @@ function formEncode(text: string): string {
 }
 
 /** What a media address is used as, which decides where the module looks for it. */
-export type MediaKind = 'picture' | 'sound' | 'video';
+export type MediaKind =
+  /** Pictures, posters and backgrounds (`ImageWidget`). */
+  | 'picture'
+  /** Sounds of the shared player (`AudioPlayUtils`). */
+  | 'sound'
+  /** Videos (`VideoFileWidget`). */
+  | 'video'
+  /** A character's line, played on its own player, always from the cache. */
+  | 'line';
 
 /** Where the module finds a media address. */
 export type MediaPlace =

@@ -13,6 +13,10 @@ export const PLAYBACK_PLAYING = 'assets/image/audio_playing_btn.gif';
 export const PLAYBACK_STILL = 'assets/image/record_question1_play_btn.png';
 /** The delete button's picture. */
 export const PLAYBACK_DELETE = 'assets/image/record_question1_retry_btn.png';
+/** The buttons' accessible names. */
+export const PLAY_LABEL = '播放录音';
+export const PAUSE_LABEL = '暂停播放';
+export const DELETE_LABEL = '删除录音';
 
 /** Creates the player of each playback control. */
 export type RecordingPlayerFactory = () => RecordingPlayer;
@@ -93,6 +97,7 @@ export function AudioPlayer(props: { source: string; onDelete: () => void }) {
   const _buildControl = () => (
     <InkBox
       class="vl-playback-control"
+      label={state.playing ? PAUSE_LABEL : PLAY_LABEL}
       style={button}
       onTap={() => void (state.playing ? state.pause() : state.play())}
     >
@@ -102,6 +107,7 @@ export function AudioPlayer(props: { source: string; onDelete: () => void }) {
   const _buildDelete = () => (
     <InkBox
       class="vl-playback-delete"
+      label={DELETE_LABEL}
       style={button}
       onTap={() => {
         if (state.playing) void state.stop().then(() => props.onDelete());

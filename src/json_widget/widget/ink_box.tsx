@@ -20,6 +20,8 @@ export function InkBox(props: {
   pressed?: boolean;
   /** Exposed as `aria-disabled`; the box stays focusable and still calls `onTap`. */
   ariaDisabled?: boolean;
+  /** False: a tap draws no ripple (the box shows nothing that can be tapped). */
+  ripple?: boolean;
   children?: ComponentChildren;
 }) {
   const box = useRef<HTMLButtonElement>(null);
@@ -74,7 +76,7 @@ export function InkBox(props: {
         WebkitTapHighlightColor: 'transparent',
         ...props.style,
       }}
-      onPointerDown={ripple}
+      onPointerDown={props.ripple === false ? undefined : ripple}
       onClick={(event) => {
         event.stopPropagation();
         props.onTap();

@@ -2,6 +2,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VideoPlayer, VideoPlayerValue } from '../../platform/index.ts';
 import { useDesignScale } from './use_design_scale.ts';
+import './focusable.css';
+
+/** The tap target's accessible names. */
+export const PLAY_VIDEO_LABEL = '播放视频';
+export const PAUSE_VIDEO_LABEL = '暂停视频';
 
 /** Which sign shows: none while playing. */
 export type VideoSign = 'play' | 'pause' | undefined;
@@ -28,10 +33,10 @@ export function signOf(value: VideoPlayerValue): VideoSign {
 export function _ControlsOverlay(props: { player: VideoPlayer; value: VideoPlayerValue }) {
   const { player, value } = props;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the learner taps the video on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the module has no keyboard navigation
-    <div
-      class="vl-video-controls"
+    <button
+      type="button"
+      class="vl-video-controls vl-focusable"
+      aria-label={value.playing ? PAUSE_VIDEO_LABEL : PLAY_VIDEO_LABEL}
       onClick={(event) => {
         event.stopPropagation();
         if (value.playing) player.pause();
@@ -39,7 +44,7 @@ export function _ControlsOverlay(props: { player: VideoPlayer; value: VideoPlaye
       }}
     >
       <SignSwitcher sign={signOf(value)} />
-    </div>
+    </button>
   );
 }
 

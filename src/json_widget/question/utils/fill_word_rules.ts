@@ -16,13 +16,36 @@ export const rightAnswersOf = (options: readonly PPTOption[] | undefined): PPTOp
 export const blankMatches = (placed: PPTOption | undefined, expected: PPTOption | undefined): boolean =>
   placed?.id !== undefined && expected?.id !== undefined && placed.id === expected.id;
 
-/** Right when every blank k holds the k-th right option (no blanks: right); extra right options are ignored. */
+/**
+ * Right when every blank k holds the k-th right option (no blanks: right); extra right options are
+ * ignored. Judging stops at the first blank that does not match; `visit` sees each blank compared.
+ */
 export function fillsAreRight(
   fills: readonly (PPTOption | undefined)[],
   rightAnswers: readonly PPTOption[],
+  visit?: (placed: PPTOption | undefined, expected: PPTOption | undefined) => void,
 ): boolean {
-  for (let k = 0; k < fills.length; k++) if (!blankMatches(fills[k], rightAnswers[k])) return false;
+  for (let k = 0; k < fills.length; k++) {
+    visit?.(fills[k], rightAnswers[k]);
+    if (!blankMatches(fills[k], rightAnswers[k])) return false;
+  }
   return true;
+}
+
+/** The text every blank is at least as wide as. */
+export const SHORTEST_BLANK_TEXT = '你好';
+
+/**
+ * The text that sets the width of every blank: the option content with the most UTF-16 code units
+ * (the earlier one on a tie), if it has more than "你好"; a missing content counts as "".
+ */
+export function maxTextOf(options: readonly PPTOption[] | undefined): string {
+  let max = SHORTEST_BLANK_TEXT;
+  for (const option of options ?? []) {
+    const text = option.content ?? '';
+    if (text.length > max.length) max = text;
+  }
+  return max;
 }
 
 /** What a learner can reach in a fill-word question, with the counts that decide it. */

@@ -1,3 +1,4 @@
+export { type AnswerEnd, useAnswerEnd } from './answer_end.ts';
 export {
   CHALLENGE_RIGHT_MS,
   CHALLENGE_WRONG_MS,
@@ -12,7 +13,9 @@ export {
   type FillWordReach,
   fillsAreRight,
   fillWordReach,
+  maxTextOf,
   rightAnswersOf,
+  SHORTEST_BLANK_TEXT,
   titleParts,
 } from './fill_word_rules.ts';
 export { CARD_COUNTS, type CardPlace, cardArrangement } from './picture_cards.ts';

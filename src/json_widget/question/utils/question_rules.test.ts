@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, PPTOption, PPTQuestion } from '../../bean/index.ts';
-import { fillsAreRight, fillWordReach, rightAnswersOf, titleParts } from './fill_word_rules.ts';
+import { fillsAreRight, fillWordReach, maxTextOf, rightAnswersOf, titleParts } from './fill_word_rules.ts';
 import { questionViewOf } from './question_dispatch.ts';
 
 const question = (json: object) => PPTQuestion.fromJson(json as JsonObject);
@@ -98,5 +98,35 @@ describe('fill-word rules', () => {
   ])('%s', (_name, title, options, canSubmit, canBeRight) => {
     const reach = fillWordReach(question({ type: 2, title, options: opts(options).map((o) => o.toJson()) }));
     expect([reach.canSubmit, reach.canBeRight]).toEqual([canSubmit, canBeRight]);
+  });
+
+  it.each([
+    ['one- and two-character words keep 你好', ['猫', '小狗'], '你好'],
+    ['a longer word replaces it', ['猫', '长颈鹿', '狗'], '长颈鹿'],
+    ['by characters, not by width on screen', ['ill'], 'ill'],
+    ['on a tie the earlier word wins', ['abc', 'xyz'], 'abc'],
+    ['UTF-16 code units are counted', ['😀😀'], '😀😀'],
+    ['a missing content counts as empty', [undefined, '狗'], '你好'],
+    ['no options', [], '你好'],
+  ])('the blank width is set by: %s', (_case, contents, expected) => {
+    const options = contents.map((content) =>
+      PPTOption.fromJson((content === undefined ? {} : { content }) as JsonObject),
+    );
+    expect(maxTextOf(options)).toBe(expected);
+  });
+
+  it.each([
+    ['every blank right: each is compared', 'b a', 'b a', true, 'b:b a:a'],
+    ['the first mismatch ends judging', 'a b', 'b a', false, 'a:b'],
+    ['an empty blank is a mismatch', '- a', 'b a', false, '-:b'],
+    ['fewer right options than blanks', 'b a', 'b', false, 'b:b a:-'],
+  ])('judges %s', (_case, placed, rights, right, compared) => {
+    const byId = new Map(opts('a:1 b:1').map((o) => [o.id, o]));
+    const list = (ids: string) => ids.split(' ').map((id) => byId.get(id));
+    const visits: string[] = [];
+    const result = fillsAreRight(list(placed), list(rights) as PPTOption[], (p, e) =>
+      visits.push(`${p?.id ?? '-'}:${e?.id ?? '-'}`),
+    );
+    expect([result, visits.join(' ')]).toEqual([right, compared]);
   });
 });

@@ -20,4 +20,6 @@ export {
 } from './question_item_widget.tsx';
 export { SHAKE_DEGREES, SHAKE_HZ, SHAKE_MS, ShakeController } from './shake.ts';
 export { SUBMIT_TEXT, SubmitButton } from './submit_button.tsx';
+export { calculateTextSize, fontOf, type TextStyle } from './text_size.ts';
+export { TitleBanner } from './title_banner.tsx';
 export { stemLabel, type TitleDecoration, type TitleProps, TitleWidget } from './title_widget.tsx';

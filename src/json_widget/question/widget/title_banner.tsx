@@ -1,0 +1,36 @@
+/** The one-line title banner of the fill-word and listening questions: the stem on a rounded band. */
+import type { PPTQuestion } from '../../bean/index.ts';
+import { fromCssColor, toCssRgba } from '../../utils/color_utils.ts';
+import { useDesignScale } from '../../widget/index.ts';
+import { place } from './place.ts';
+import { stemLabel, TitleWidget } from './title_widget.tsx';
+
+const BANNER_COLOR = toCssRgba(fromCssColor('#FFB65666'));
+
+/** A `TitleWidget` 51 units high, centred across the canvas at `top`; a tap replays `audio`. */
+export function TitleBanner(props: { question: PPTQuestion; audio: string; top: number }) {
+  const s = useDesignScale();
+  return (
+    <div
+      style={{
+        ...place(s, { left: 0, right: 0, top: props.top }),
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <TitleWidget
+        height={51 * s}
+        decoration={{ color: BANNER_COLOR, radius: 26 }}
+        audio={props.audio}
+        label={stemLabel(props.question)}
+      >
+        <div
+          class="vl-q-title-line"
+          style={{ color: '#A76700', fontSize: `${19 * s}px`, height: `${51 * s}px` }}
+        >
+          {props.question.stem ?? ''}
+        </div>
+      </TitleWidget>
+    </div>
+  );
+}

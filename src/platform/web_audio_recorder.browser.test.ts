@@ -1,0 +1,277 @@
+/** The browser recorder in Chromium: WAV files of what the microphone gave, device release, failures. */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RecordConfig, RecordState } from './audio_recorder.ts';
+import { browserMediaEnv, type MediaEnv } from './media_env.ts';
+import { readWav, rms, toneFrequency } from './test_wav.ts';
+import { liveAudioCaptureCount, WebAudioRecorder } from './web_audio_recorder.ts';
+
+const CONFIG: RecordConfig = {
+  encoder: 'wav',
+  sampleRate: 44100,
+  numChannels: 1,
+  bitRate: 128000,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
+const PATH = '/tmp/t/file/0123456789abcdef0123456789abcdef.wav';
+
+/** A microphone that plays tones: one oscillator per channel (a negative frequency inverts it). */
+function toneMicrophone(frequencies: number[]) {
+  const context = new AudioContext({ sampleRate: 48000 });
+  const out = context.createMediaStreamDestination();
+  out.channelCount = frequencies.length;
+  const merge = context.createChannelMerger(frequencies.length);
+  frequencies.forEach((f, i) => {
+    const osc = context.createOscillator();
+    osc.frequency.value = Math.abs(f);
+    const gain = context.createGain();
+    gain.gain.value = f < 0 ? -0.5 : 0.5;
+    osc.connect(gain).connect(merge, 0, i);
+    osc.start();
+  });
+  merge.connect(out);
+  return { stream: out.stream, close: () => context.close() };
+}
+
+interface Harness {
+  recorder: WebAudioRecorder;
+  written: { path: string; bytes: Uint8Array }[];
+  constraints: MediaStreamConstraints[];
+  streams: MediaStream[];
+  states: RecordState[];
+}
+let current: Harness | undefined;
+
+function setUp(env: Partial<MediaEnv> = {}, write?: (path: string, data: Blob) => Promise<void>): Harness {
+  const written: { path: string; bytes: Uint8Array }[] = [];
+  const constraints: MediaStreamConstraints[] = [];
+  const streams: MediaStream[] = [];
+  const real = browserMediaEnv();
+  const full: MediaEnv = {
+    ...real,
+    ...env,
+    getUserMedia: async (c) => {
+      constraints.push(c);
+      const stream = await (env.getUserMedia ?? real.getUserMedia)(c);
+      streams.push(stream);
+      return stream;
+    },
+  };
+  const recorder = new WebAudioRecorder(
+    full,
+    write ??
+      (async (path, data) => {
+        written.push({ path, bytes: new Uint8Array(await data.arrayBuffer()) });
+      }),
+  );
+  const states: RecordState[] = [];
+  recorder.onStateChanged((s) => states.push(s));
+  current = { recorder, written, constraints, streams, states };
+  return current;
+}
+
+afterEach(() => {
+  current?.recorder.dispose();
+  current = undefined;
+});
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('recording', () => {
+  it('writes a mono 44.1 kHz 16-bit WAV of the sound, as long as the recording ran', async () => {
+    const mic = toneMicrophone([440, 440]);
+    const { recorder, written, states } = setUp({ getUserMedia: async () => mic.stream });
+    await recorder.start(CONFIG, PATH);
+    const started = performance.now();
+    await wait(1200);
+    const stopping = recorder.stop();
+    const elapsed = (performance.now() - started) / 1000;
+    expect(await stopping).toBe(PATH);
+    mic.close();
+    expect(written.map((w) => w.path)).toEqual([PATH]);
+    const wav = readWav(written[0].bytes);
+    expect([wav.format, wav.channels, wav.sampleRate, wav.bitsPerSample, wav.byteRate]).toEqual([
+      1, 1, 44100, 16, 88200,
+    ]);
+    expect(Math.abs(wav.samples.length / 44100 - elapsed)).toBeLessThan(0.1);
+    const middle = wav.samples.subarray(4410, wav.samples.length - 4410);
+    // Within 10 %: a loaded machine's audio thread may drop a block now and then.
+    expect(Math.abs(toneFrequency(middle, 44100) - 440)).toBeLessThan(44);
+    expect(rms(middle)).toBeGreaterThan(0.3);
+    expect(states).toEqual(['record', 'stop']);
+    expect(liveAudioCaptureCount()).toBe(0);
+  });
+
+  it('mixes the channels down instead of keeping the first one', async () => {
+    // Left and right are the same tone in opposite phase: their average is silence.
+    const mic = toneMicrophone([440, -440]);
+    const { recorder, written } = setUp({ getUserMedia: async () => mic.stream });
+    await recorder.start(CONFIG, PATH);
+    await wait(500);
+    await recorder.stop();
+    mic.close();
+    const wav = readWav(written[0].bytes);
+    expect(wav.samples.length).toBeGreaterThan(44100 * 0.3);
+    expect(rms(wav.samples)).toBeLessThan(0.01);
+  });
+
+  it('asks the microphone for its raw sound and frees it at the stop', async () => {
+    const { recorder, constraints, streams } = setUp();
+    await recorder.start(CONFIG, PATH);
+    expect(constraints).toEqual([
+      { audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false } },
+    ]);
+    const track = streams[0].getAudioTracks()[0];
+    expect(track.getSettings()).toMatchObject({
+      echoCancellation: false,
+      noiseSuppression: false,
+      autoGainControl: false,
+    });
+    expect(liveAudioCaptureCount()).toBe(1);
+    await wait(300);
+    await recorder.stop();
+    expect(track.readyState).toBe('ended');
+    expect(liveAudioCaptureCount()).toBe(0);
+  });
+
+  it('reports the level every interval while recording', async () => {
+    const mic = toneMicrophone([440, 440]);
+    const { recorder } = setUp({ getUserMedia: async () => mic.stream });
+    const levels: number[] = [];
+    const off = recorder.onAmplitudeChanged(100, (a) => levels.push(a.current));
+    await wait(250);
+    expect(levels).toEqual([]);
+    await recorder.start(CONFIG, PATH);
+    await wait(700);
+    await recorder.stop();
+    off();
+    mic.close();
+    expect(levels.length).toBeGreaterThanOrEqual(3);
+    // A 0.5 tone peaks at about -6 dBFS (resampling may overshoot a little).
+    expect(Math.max(...levels)).toBeGreaterThan(-7);
+    expect(Math.max(...levels)).toBeLessThan(-4.5);
+  });
+});
+
+describe('recordings that end without a file', () => {
+  it('release during a recording frees the microphone and writes nothing', async () => {
+    const { recorder, written, streams, states } = setUp();
+    await recorder.start(CONFIG, PATH);
+    await wait(200);
+    recorder.dispose();
+    recorder.dispose();
+    expect(streams[0].getTracks().map((t) => t.readyState)).toEqual(['ended']);
+    expect(liveAudioCaptureCount()).toBe(0);
+    await wait(200);
+    expect(written).toEqual([]);
+    expect(states).toEqual(['record']);
+    expect(await recorder.stop()).toBeUndefined();
+  });
+
+  it('a microphone that goes away ends the recording: stopped, no file', async () => {
+    const { recorder, written, streams, states } = setUp();
+    await recorder.start(CONFIG, PATH);
+    streams[0].getAudioTracks()[0].dispatchEvent(new Event('ended'));
+    expect(states).toEqual(['record', 'stop']);
+    expect(liveAudioCaptureCount()).toBe(0);
+    expect(await recorder.stop()).toBeUndefined();
+    expect(written).toEqual([]);
+  });
+
+  it('a file that cannot be written gives no path, and the state still returns to stopped', async () => {
+    const { recorder, states } = setUp({}, async () => {
+      throw new Error('disk full');
+    });
+    await recorder.start(CONFIG, PATH);
+    await wait(200);
+    expect(await recorder.stop()).toBeUndefined();
+    expect(states).toEqual(['record', 'stop']);
+  });
+
+  it('a refused microphone rejects the start and leaves the recorder free for another try', async () => {
+    let refuse = true;
+    const real = browserMediaEnv();
+    const { recorder, states } = setUp({
+      getUserMedia: async (c) => {
+        if (refuse) throw new DOMException('denied', 'NotAllowedError');
+        return real.getUserMedia(c);
+      },
+    });
+    await expect(recorder.start(CONFIG, PATH)).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(states).toEqual([]);
+    refuse = false;
+    await recorder.start(CONFIG, PATH);
+    expect(states).toEqual(['record']);
+  });
+
+  it('an audio graph that never starts fails the start in time, frees the microphone, and a new start works', async () => {
+    const streams: MediaStream[] = [];
+    const env = browserMediaEnv();
+    const recorder = new WebAudioRecorder(
+      {
+        ...env,
+        getUserMedia: async (c) => {
+          const stream = await env.getUserMedia(c);
+          streams.push(stream);
+          return stream;
+        },
+      },
+      async () => {},
+      // Long enough for the worklet to load on a busy machine; the never-answering start then fails.
+      3000,
+    );
+    const states: RecordState[] = [];
+    recorder.onStateChanged((s) => states.push(s));
+    const resume = vi.spyOn(AudioContext.prototype, 'resume').mockReturnValue(new Promise(() => {}));
+    try {
+      await expect(recorder.start(CONFIG, PATH)).rejects.toMatchObject({ name: 'TimeoutError' });
+    } finally {
+      resume.mockRestore();
+    }
+    expect(streams[0].getTracks().map((t) => t.readyState)).toEqual(['ended']);
+    expect(liveAudioCaptureCount()).toBe(0);
+    await recorder.start(CONFIG, PATH);
+    expect(states).toEqual(['record']);
+    recorder.dispose();
+  });
+
+  it('a second start while recording is refused', async () => {
+    const { recorder } = setUp();
+    await recorder.start(CONFIG, PATH);
+    await expect(recorder.start(CONFIG, PATH)).rejects.toThrow('already');
+    expect(liveAudioCaptureCount()).toBe(1);
+  });
+});
+
+describe('queries', () => {
+  it.each([
+    ['granted: no question asked', 'granted', 'ok', true, 0],
+    ['denied', 'denied', 'ok', false, 0],
+    ['unknown, then allowed', 'prompt', 'ok', true, 1],
+    ['unknown, then refused', undefined, 'refused', false, 1],
+  ] as const)('permission %s', async (_name, state, answer, expected, asked) => {
+    const { recorder, streams, constraints } = setUp({
+      queryPermission: async () => state,
+      getUserMedia: async (c) => {
+        if (answer === 'refused') throw new DOMException('denied', 'NotAllowedError');
+        return browserMediaEnv().getUserMedia(c);
+      },
+    });
+    expect(await recorder.hasPermission()).toBe(expected);
+    expect(constraints.length).toBe(asked);
+    // Asking opens the microphone only for the question.
+    expect(streams.flatMap((s) => s.getTracks()).every((t) => t.readyState === 'ended')).toBe(true);
+  });
+
+  it('offers WAV and 16-bit PCM only, and lists the microphones', async () => {
+    const { recorder } = setUp();
+    const answers = await Promise.all(
+      (['wav', 'pcm16bits', 'opus', 'aacLc'] as const).map((e) => recorder.isEncoderSupported(e)),
+    );
+    expect(answers).toEqual([true, true, false, false]);
+    const devices = await recorder.listInputDevices();
+    expect(devices.length).toBeGreaterThan(0);
+    expect(devices[0]).toEqual({ id: expect.any(String), label: expect.any(String) });
+  });
+});

@@ -1,0 +1,71 @@
+/** `vorline check <lesson.json | deck.json questions.json> [--cache DIR] [--json] [--strict] [--challenge]` */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { type Command, type Io, paint, USAGE } from '../io.ts';
+import { LessonFileError, readLessonFiles } from '../lesson/lesson_files.ts';
+import { checkLesson } from './check_lesson.ts';
+import { humanReport, jsonReport } from './report.ts';
+
+const HELP = `usage: vorline check <lesson.json | deck.json questions.json> [options]
+
+Reads a lesson as the module does and reports what would fail or not play as authored.
+  --cache DIR   also look for every media file in DIR/file/ (DIR is the host's temporary directory)
+  --json        one JSON object on standard output instead of the report for people
+  --strict      exit with status 1 on warnings too
+  --challenge   check it as a challenge lesson (a lesson file may also say "challenge": "1")
+Exit status: 0 no errors, 1 errors (or warnings with --strict), 2 a command line or file it cannot use.
+`;
+
+async function run(argv: string[], io: Io): Promise<number> {
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse(argv);
+  } catch (e) {
+    io.err(`vorline check: ${(e as Error).message}\n${HELP}`);
+    return USAGE;
+  }
+  const { values, positionals } = parsed;
+  if (values.help) {
+    io.out(HELP);
+    return 0;
+  }
+  if (positionals.length < 1 || positionals.length > 2) {
+    io.err(HELP);
+    return USAGE;
+  }
+  if (values.cache !== undefined && !existsSync(join(values.cache, 'file'))) {
+    io.err(
+      `vorline check: ${join(values.cache, 'file')} does not exist (give the temporary directory that holds the cache)\n`,
+    );
+    return USAGE;
+  }
+  let input: Awaited<ReturnType<typeof readLessonFiles>>;
+  try {
+    input = await readLessonFiles(positionals, values.challenge ? true : undefined);
+  } catch (e) {
+    const known = e instanceof LessonFileError || (e as NodeJS.ErrnoException).code !== undefined;
+    if (!known) throw e;
+    io.err(`vorline check: ${(e as Error).message}\n`);
+    return USAGE;
+  }
+  const result = checkLesson(input, values.cache === undefined ? {} : { cacheDir: values.cache });
+  io.out(values.json ? jsonReport(result) : humanReport(result, paint(io.outIsTTY)));
+  return result.errors > 0 || (values.strict && result.warnings > 0) ? 1 : 0;
+}
+
+function parse(argv: string[]) {
+  return parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      cache: { type: 'string' },
+      json: { type: 'boolean' },
+      strict: { type: 'boolean' },
+      challenge: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+}
+
+export const checkCommand: Command = { summary: 'check a lesson before a child sees it', run };

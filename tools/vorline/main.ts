@@ -1,0 +1,31 @@
+/** `vorline <command> …`: the tools for lesson authors and host developers. */
+
+import { cacheCommand } from './cache/cache_command.ts';
+import { checkCommand } from './check/check_command.ts';
+import { type Command, type Io, processIo, USAGE } from './io.ts';
+
+/** The commands by name; a new one is one entry and one folder. */
+export const COMMANDS: ReadonlyMap<string, Command> = new Map([
+  ['check', checkCommand],
+  ['cache', cacheCommand],
+]);
+
+function help(): string {
+  const rows = [...COMMANDS].map(([name, c]) => `  ${name.padEnd(8)} ${c.summary}`).join('\n');
+  return `usage: vorline <command> [arguments]   (vorline <command> --help for more)\n\n${rows}\n`;
+}
+
+/** Runs the command that `argv` names; resolves to the exit status. */
+export async function main(argv: string[], io: Io = processIo()): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    (name === undefined ? io.err : io.out)(help());
+    return name === undefined ? USAGE : 0;
+  }
+  const command = COMMANDS.get(name);
+  if (command === undefined) {
+    io.err(`vorline: no command "${name}"\n${help()}`);
+    return USAGE;
+  }
+  return command.run(rest, io);
+}
