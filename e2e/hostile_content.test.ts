@@ -68,8 +68,7 @@ const current = (host: HostPage) => host.module.locator('.vl-fade:not([data-leav
 
 /** Loads each lesson, waits until its texts are drawn, taps its options and submit, and looks at the DOM. */
 async function play(host: HostPage, lessons: HostileLesson[], findings: string[]): Promise<void> {
-  for (const { name, lesson, markers, steps } of lessons) {
-    const started = Date.now();
+  for (const { name, lesson, markers, steps, answer } of lessons) {
     const reply = await host.page.evaluate(
       (l) =>
         (window as unknown as { devHost: { load(l: unknown): Promise<unknown> } }).devHost
@@ -89,11 +88,12 @@ async function play(host: HostPage, lessons: HostileLesson[], findings: string[]
     }
     // An answer goes through the view's flow: the option speaks and takes its look, the submit judges it.
     const option = current(host).getByRole('button', { name: /^⟦o/ }).first();
-    if ((await option.count()) > 0) await option.click({ timeout: 3000 });
-    const submit = current(host).getByRole('button', { name: '提交', exact: true });
-    if ((await submit.count()) > 0) await submit.click({ timeout: 3000 });
+    if (answer && (await option.count()) > 0) {
+      await option.click({ timeout: 3000 });
+      const submit = current(host).getByRole('button', { name: '提交', exact: true });
+      if ((await submit.count()) > 0) await submit.click({ timeout: 3000 });
+    }
     for (const f of await host.module.evaluate(dangerousMarkup)) findings.push(`${name}: ${f}`);
-    if (process.env.VL_TIMES) console.log(name, Date.now() - started);
   }
 }
 

@@ -14,6 +14,8 @@ export interface HostileLesson {
   markers: string[];
   /** How many element views must have run a step before the lesson is looked at. */
   steps?: number;
+  /** Answer it: tap the first option and submit (the texts are the same in every group, so a few groups do). */
+  answer?: boolean;
 }
 
 const media = 'https://media.example.com/vorline/hostile';
@@ -199,19 +201,24 @@ interface QuestionKind {
   type: number;
   extra?: (ps: Payload[]) => Json;
   pictureOptions?: boolean;
-  shows: ('q' | 'tt' | 'o')[];
+  shows: ('q' | 'tt' | 'tp' | 'o')[];
 }
 
 const QUESTION_KINDS: QuestionKind[] = [
   { name: 'text choice', type: 1, shows: ['q', 'o'] },
   { name: 'title-picture choice', type: 1, extra: (ps) => ({ image: ps[1].text }), shows: ['q', 'o'] },
   { name: 'picture choice', type: 1, pictureOptions: true, shows: ['o'] },
-  // Kinds whose views are still to come show nothing yet.
-  { name: 'fill the words', type: 2, shows: [] },
-  { name: 'speak', type: 3, shows: [] },
-  { name: 'speak about a picture', type: 3, extra: (ps) => ({ image: ps[1].text }), shows: [] },
-  { name: 'film', type: 4, shows: [] },
-  { name: 'listen and match', type: 5, shows: [] },
+  // The title's parts around its blank are texts of their own.
+  {
+    name: 'fill the words',
+    type: 2,
+    extra: (ps) => ({ title: `${mark('tt', ps[2])}${ps[2].text}【】${mark('tp', ps[3])}${ps[3].text}` }),
+    shows: ['tt', 'tp', 'o'],
+  },
+  { name: 'speak', type: 3, shows: ['q'] },
+  { name: 'speak about a picture', type: 3, extra: (ps) => ({ image: ps[1].text }), shows: ['q'] },
+  { name: 'film', type: 4, shows: ['q'] },
+  { name: 'listen and match', type: 5, shows: ['o'] },
 ];
 
 /**
@@ -246,7 +253,7 @@ export function questionLessons(payloads: readonly Payload[], kinds = QUESTION_K
           correct: k === 0 ? 1 : 0,
         })),
       };
-      const shown = { q: [ps[0]], tt: [ps[2]], o: ps };
+      const shown = { q: [ps[0]], tt: [ps[2]], tp: [ps[3]], o: ps };
       return {
         name: `${kind.name} ${g}`,
         lesson: {
@@ -254,6 +261,7 @@ export function questionLessons(payloads: readonly Payload[], kinds = QUESTION_K
           questions: [question],
         },
         markers: kind.shows.flatMap((field) => shown[field].map((p) => `${mark(field, p)}${p.text}`)),
+        answer: g < 2,
       };
     }),
   );
