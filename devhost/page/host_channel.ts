@@ -32,9 +32,16 @@ export interface Traffic {
 
 type Handler = (method: string, args: unknown) => unknown;
 
-/** How the host fails the module's calls of one method, for tests of a host that errs, is slow or is silent. */
-export type Misbehaviour =
-  { reply: 'error'; code?: string } | { reply: 'never' } | { reply: 'late'; ms: number };
+/**
+ * How the host fails the module's calls of one method, for tests of a host that errs, is slow or is
+ * silent; `skip` calls are answered normally first, and `writeHalf` writes half of a `writeFile` chunk
+ * before the error (two ways for a write to fail half-way).
+ */
+export type Misbehaviour = (
+  | { reply: 'error'; code?: string; writeHalf?: boolean }
+  | { reply: 'never' }
+  | { reply: 'late'; ms: number }
+) & { skip?: number };
 
 const CALL_TIMEOUT_MS = 10_000;
 
@@ -61,7 +68,7 @@ export class ModuleConnection {
 
   /** From now on answers the module's calls of `method` as `how` says (null: normally again). */
   misbehave(method: string, how: Misbehaviour | null): void {
-    if (how) this.misbehaviour.set(method, how);
+    if (how) this.misbehaviour.set(method, { ...how });
     else this.misbehaviour.delete(method);
   }
 
@@ -132,11 +139,23 @@ export class ModuleConnection {
   }
 
   private async answer(id: number | string, channel: string, method: string, args: unknown): Promise<void> {
-    const how = this.misbehaviour.get(method);
+    let how = this.misbehaviour.get(method);
+    if (how?.skip) {
+      how.skip--;
+      how = undefined;
+    }
     if (how?.reply === 'never') return;
     if (how?.reply === 'late') await new Promise((resolve) => setTimeout(resolve, how.ms));
     if (how?.reply === 'error') {
       const code = how.code ?? 'hostError';
+      const data = (args as { data?: unknown } | null)?.data;
+      if (how.writeHalf && typeof data === 'string') {
+        // Whole base64 groups only, so the server takes the half as data.
+        const half = data.slice(0, Math.floor(data.length / 8) * 4);
+        await Promise.resolve(
+          this.handlers.get(channel)?.(method, { ...(args as object), data: half }),
+        ).catch(() => {});
+      }
       this.send({ id, error: { code, message: `the host refused ${method}`, details: null } });
       return;
     }
