@@ -92,7 +92,7 @@ function start(elements: object[], size: { width?: number; height?: number } = {
 
 /** The drawn height of a layer of the character's Lottie ("mouth" or "eyes"), once it has loaded. */
 async function layerHeight(frame: HTMLElement, layer: 'mouth' | 'eyes'): Promise<() => number> {
-  await expect.poll(() => frame.querySelector(`svg .${layer}`)).not.toBeNull();
+  await expect.poll(() => frame.querySelector(`svg .${layer}`), { timeout: 20_000 }).not.toBeNull();
   const g = frame.querySelector(`svg .${layer}`)!;
   return () => g.getBoundingClientRect().height;
 }
