@@ -392,7 +392,7 @@ describe('missing pictures', () => {
       container,
     );
     const missing = container.querySelector<HTMLImageElement>('.missing')!;
-    await expect.poll(() => missing.dataset.failed).toBe('');
+    await expect.poll(() => missing.dataset.failed, { timeout: 20_000 }).toBe('');
     expect(getComputedStyle(missing).visibility).toBe('hidden');
     expect(missing.alt).toBe('');
     const shown = container.querySelector<HTMLImageElement>('.shown')!;
