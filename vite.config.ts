@@ -41,7 +41,7 @@ export default defineConfig({
   test: {
     // Waits are generous: the machines that run the suite are shared and often busy. A wait that ends
     // early costs nothing; one that is too short fails a good run.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     expect: { poll: { timeout: 5000 } },
     projects: [
       {

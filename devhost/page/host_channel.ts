@@ -32,11 +32,23 @@ export interface Traffic {
 
 type Handler = (method: string, args: unknown) => unknown;
 
+/**
+ * How the host fails the module's calls of one method, for tests of a host that errs, is slow or is
+ * silent; `skip` calls are answered normally first, and `writeHalf` writes half of a `writeFile` chunk
+ * before the error (two ways for a write to fail half-way).
+ */
+export type Misbehaviour = (
+  | { reply: 'error'; code?: string; writeHalf?: boolean }
+  | { reply: 'never' }
+  | { reply: 'late'; ms: number }
+) & { skip?: number };
+
 const CALL_TIMEOUT_MS = 10_000;
 
 /** The host side of the module's channels. */
 export class ModuleConnection {
   private readonly handlers = new Map<string, Handler>();
+  private readonly misbehaviour = new Map<string, Misbehaviour>();
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   private nextId = 1;
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
@@ -52,6 +64,12 @@ export class ModuleConnection {
   /** Installs the handler of a channel's calls from the module. */
   handle(channel: string, handler: Handler): void {
     this.handlers.set(channel, handler);
+  }
+
+  /** From now on answers the module's calls of `method` as `how` says (null: normally again). */
+  misbehave(method: string, how: Misbehaviour | null): void {
+    if (how) this.misbehaviour.set(method, { ...how });
+    else this.misbehaviour.delete(method);
   }
 
   /** Calls a module method; rejects with a `CallError`. */
@@ -121,6 +139,26 @@ export class ModuleConnection {
   }
 
   private async answer(id: number | string, channel: string, method: string, args: unknown): Promise<void> {
+    let how = this.misbehaviour.get(method);
+    if (how?.skip) {
+      how.skip--;
+      how = undefined;
+    }
+    if (how?.reply === 'never') return;
+    if (how?.reply === 'late') await new Promise((resolve) => setTimeout(resolve, how.ms));
+    if (how?.reply === 'error') {
+      const code = how.code ?? 'hostError';
+      const data = (args as { data?: unknown } | null)?.data;
+      if (how.writeHalf && typeof data === 'string') {
+        // Whole base64 groups only, so the server takes the half as data.
+        const half = data.slice(0, Math.floor(data.length / 8) * 4);
+        await Promise.resolve(
+          this.handlers.get(channel)?.(method, { ...(args as object), data: half }),
+        ).catch(() => {});
+      }
+      this.send({ id, error: { code, message: `the host refused ${method}`, details: null } });
+      return;
+    }
     const handler = this.handlers.get(channel);
     if (!handler) {
       this.send({

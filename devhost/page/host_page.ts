@@ -2,7 +2,13 @@
  * The dev host page: embeds the module, answers both channels as docs/host-protocol.md describes
  * (file calls go to the server), loads sample lessons, logs every message, and exposes `window.devHost`.
  */
-import { CallError, type ErrorBody, ModuleConnection, type Traffic } from './host_channel.ts';
+import {
+  CallError,
+  type ErrorBody,
+  type Misbehaviour,
+  ModuleConnection,
+  type Traffic,
+} from './host_channel.ts';
 
 const LESSON_CHANNEL = 'com.example/your_channel_name';
 const PLATFORM_CHANNEL = 'vorline/platform';
@@ -389,6 +395,7 @@ new ResizeObserver(applySize).observe($('stage'));
 /** The automation interface of the host page (see devhost/README.md). */
 const devHost = {
   load: loadLesson,
+  misbehave: (method: string, how: Misbehaviour | null) => connection.misbehave(method, how),
   calls,
   traffic,
   lifecycle: sendLifecycle,

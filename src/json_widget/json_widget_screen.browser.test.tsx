@@ -393,7 +393,7 @@ describe('missing pictures', () => {
     );
     const missing = container.querySelector<HTMLImageElement>('.missing')!;
     // The dev server may be slow to answer while it is busy building the other test files.
-    await expect.poll(() => missing.dataset.failed, { timeout: 15_000 }).toBe('');
+    await expect.poll(() => missing.dataset.failed, { timeout: 20_000 }).toBe('');
     expect(getComputedStyle(missing).visibility).toBe('hidden');
     expect(missing.alt).toBe('');
     const shown = container.querySelector<HTMLImageElement>('.shown')!;

@@ -53,3 +53,36 @@ export function toneFrequency(samples: Int16Array, sampleRate: number): number {
   for (let i = 1; i < samples.length; i++) if (samples[i - 1] < 0 && samples[i] >= 0) crossings++;
   return (crossings * sampleRate) / samples.length;
 }
+
+/**
+ * Everything that keeps bytes from being the recorder's WAV: a canonical RIFF/WAVE file with a 16-byte
+ * PCM "fmt " chunk, mono, 44 100 Hz, 16 bit, byte rate and block size to match, and both sizes equal
+ * to what the file holds. Empty for a good file.
+ */
+export function strictWavProblems(bytes: Uint8Array): string[] {
+  if (bytes.length < 44) return [`${bytes.length} bytes, shorter than a header`];
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  const checks: [string, unknown, unknown][] = [
+    ['RIFF tag', tag(0), 'RIFF'],
+    ['RIFF size', view.getUint32(4, true), bytes.length - 8],
+    ['WAVE tag', tag(8), 'WAVE'],
+    ['fmt tag', tag(12), 'fmt '],
+    ['fmt size', view.getUint32(16, true), 16],
+    ['format', view.getUint16(20, true), 1],
+    ['channels', view.getUint16(22, true), 1],
+    ['sample rate', view.getUint32(24, true), 44100],
+    ['byte rate', view.getUint32(28, true), 88200],
+    ['block size', view.getUint16(32, true), 2],
+    ['bits per sample', view.getUint16(34, true), 16],
+    ['data tag', tag(36), 'data'],
+    ['data size', view.getUint32(40, true), bytes.length - 44],
+    ['whole samples', (bytes.length - 44) % 2, 0],
+  ];
+  return checks
+    .filter(([, got, want]) => got !== want)
+    .map(([what, got, want]) => `${what} ${got}, not ${want}`);
+}
+
+/** Seconds of sound in a mono 16-bit 44.1 kHz WAV. */
+export const wavSeconds = (bytes: Uint8Array): number => (bytes.length - 44) / 88200;

@@ -210,6 +210,15 @@ describe('slide reading', () => {
     expect(failureOf(() => parseJsonText('[1,', 'ppt'))).toMatch(/^ppt: not valid JSON: /);
   });
 
+  // The spelling-aware parse recurses per level; its stack overflow is not a verdict on the text.
+  it.each([
+    ['valid but deeper than the parse can follow', '', 'ppt: nested too deeply to read'],
+    ['deep and not JSON', ',', 'ppt: not valid JSON: Expected double-quoted property name'],
+  ])('tells text nested 20 000 levels deep that is %s', (_name, flaw, message) => {
+    const text = `{"duration": 1.0, "x": ${'['.repeat(20_000)}0${']'.repeat(20_000)}${flaw}}`;
+    expect(failureOf(() => parseJsonText(text, 'ppt', 'lossless'))).toMatch(message);
+  });
+
   it.each([
     [
       '[{"id": "3e5f-10.0x", "left": 10.0, "viewBox": [1e2], "path": "M 1.0e", "content": "\\"type\\": 1.0"}]',

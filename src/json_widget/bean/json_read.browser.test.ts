@@ -26,6 +26,14 @@ describe('parsing in the WebView engine', () => {
     expect(() => PPT.fromJson(parseJsonText(text, 'ppt', 'reviver') as JsonObject)).toThrow(message);
   });
 
+  it.each([
+    ['', 'ppt: nested too deeply to read'],
+    [',', 'ppt: not valid JSON: '],
+  ])('tells deep valid text from deep broken text ("%s" at the end)', (flaw, message) => {
+    const text = `{"duration": 1.0, "x": ${'['.repeat(200_000)}0${']'.repeat(200_000)}${flaw}}`;
+    expect(() => parseJsonText(text, 'ppt', 'reviver')).toThrow(message);
+  });
+
   it('reads reals spelt like integers as numbers', () => {
     const s = PPT.fromJson(
       parseJsonText('{"elements": [{"id": "e", "left": 10.0, "viewBox": [1e2, 5]}]}', 'ppt') as JsonObject,

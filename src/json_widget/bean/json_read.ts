@@ -288,6 +288,18 @@ export function parseJsonText(text: string, root: string, route: ParseRoute = pa
       onDuplicateKey: ({ newValue }) => newValue,
     });
   } catch (e) {
+    // The two spelling-aware routes recurse per level, the plain one does not: a stack overflow there says
+    // nothing about the text being JSON, so the plain parse decides which failure to report.
+    if (route !== 'plain' && e instanceof RangeError) throw tooDeep(text, root);
     throw new JsonReadError(root, `not valid JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+function tooDeep(text: string, root: string): JsonReadError {
+  try {
+    JSON.parse(text);
+  } catch (e) {
+    return new JsonReadError(root, `not valid JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return new JsonReadError(root, 'nested too deeply to read');
 }

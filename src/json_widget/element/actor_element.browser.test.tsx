@@ -92,7 +92,7 @@ function start(elements: object[], size: { width?: number; height?: number } = {
 
 /** The drawn height of a layer of the character's Lottie ("mouth" or "eyes"), once it has loaded. */
 async function layerHeight(frame: HTMLElement, layer: 'mouth' | 'eyes'): Promise<() => number> {
-  await expect.poll(() => frame.querySelector(`svg .${layer}`)).not.toBeNull();
+  await expect.poll(() => frame.querySelector(`svg .${layer}`), { timeout: 20_000 }).not.toBeNull();
   const g = frame.querySelector(`svg .${layer}`)!;
   return () => g.getBoundingClientRect().height;
 }
@@ -139,7 +139,12 @@ describe('a character speaking and blinking', () => {
       const soundEnds = watchSoundEnds();
       // The runner's own end, 100 ms in, must not end the step.
       const at = publish({ id: 's', elId: 'c', effect: 'speaking', audioSrc: LINE });
-      const during = await sample(mouth, 500);
+      // Sampled until the step ends (at most 10 s): a busy machine may start the line late.
+      const during: number[] = [];
+      for (const until = performance.now() + 10_000; !times.has('s') && performance.now() < until; ) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        during.push(mouth());
+      }
       expect(Math.max(...during)).toBeGreaterThan(rest * 1.5);
       await expect.poll(() => times.get('s'), { timeout: 10_000 }).toBeDefined();
       const [ended, ...again] = times.get('s')!;

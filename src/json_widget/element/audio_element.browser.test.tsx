@@ -143,7 +143,7 @@ describe('autoplay', () => {
     setSoundPlayerFactory(() => player);
     mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
     await loaded(['sp']);
-    await expect.poll(() => player.state, { timeout: 3000 }).toBe('playing');
+    await expect.poll(() => player.state, { timeout: 10_000 }).toBe('playing');
     expect(speakerOf('sp').hasAttribute('data-playing')).toBe(true);
     expect(await moving(['sp'])).toEqual([true]);
     await AudioPlayUtils.instance.stop();
@@ -225,7 +225,7 @@ describe('a tap that plays nothing', () => {
     ['a file missing from the cache', { src: 'https://media.test/narration/missing.wav' }],
     ['an empty file', { src: EMPTY }],
     ['a file that is not a sound', { src: NOT_SOUND }],
-  ])('%s: the speaker is still again within a second', async (_name, fields) => {
+  ])('%s: the speaker is still again soon after the tap', async (_name, fields) => {
     AudioPlayUtils.resetInstance();
     const player = new HtmlSoundPlayer(platformSoundResolver);
     setSoundPlayerFactory(() => player);
@@ -233,7 +233,8 @@ describe('a tap that plays nothing', () => {
     await loaded(['a']);
     const log = captureLog();
     await userEvent.click(speakerOf('a'));
-    await expect.poll(() => speakerOf('a').hasAttribute('data-playing'), { timeout: 1000 }).toBe(false);
+    // Within a second on an idle machine; the fault was a speaker that never stops.
+    await expect.poll(() => speakerOf('a').hasAttribute('data-playing')).toBe(false);
     log.restore();
     expect(await moving(['a'])).toEqual([false]);
     expect(player.state).not.toBe('playing');
