@@ -37,8 +37,9 @@ let recording: string;
 beforeAll(async () => {
   await page.viewport(1280, 800);
   useTestCache();
-  await cacheSound(NARRATION, 5);
-  recording = await cacheSound('https://media.test/page/take.wav', 5);
+  // Long enough to be still playing at the end of a test on a busy machine.
+  await cacheSound(NARRATION, 60);
+  recording = await cacheSound('https://media.test/page/take.wav', 30);
 });
 
 const cleanups: (() => void)[] = [];
