@@ -33,6 +33,8 @@ function setUp(env: Partial<MediaEnv> = {}, isTypeSupported?: (type: string) => 
     },
     temporaryDirectory: () => '/tmp/t',
     isTypeSupported,
+    // These tests are not about the deadline: room for an encoder on a very busy machine.
+    recorderTimeoutMs: 60_000,
   });
   const open = async (index = 1) => {
     const cameras = await platform.availableCameras();

@@ -89,6 +89,8 @@ export interface WebCameraOptions {
   temporaryDirectory?: () => string;
   /** Which containers the browser can record (tests narrow it to try each one). */
   isTypeSupported?: (type: string) => boolean;
+  /** How long the encoder may take to start or to hand over its last data (10 s). */
+  recorderTimeoutMs?: number;
 }
 
 /** The page's cameras. */
@@ -126,6 +128,7 @@ export class WebCameraPlatform implements CameraPlatform {
       write: this.options.write ?? writeFile,
       temporaryDirectory: this.options.temporaryDirectory ?? (() => tempDirPath),
       isTypeSupported: this.options.isTypeSupported ?? defaultTypeSupport,
+      recorderTimeoutMs: this.options.recorderTimeoutMs ?? RECORDER_TIMEOUT_MS,
     });
   }
 }
@@ -209,7 +212,7 @@ class WebCameraController implements CameraController {
           // Slices of a second keep the browser from holding the whole recording in one buffer.
           recorder.start(1000);
         }),
-        RECORDER_TIMEOUT_MS,
+        this.options.recorderTimeoutMs,
         'the video encoder',
       );
     } catch (error) {
@@ -240,7 +243,7 @@ class WebCameraController implements CameraController {
           recorder.onerror = () => resolve();
           recorder.stop();
         }),
-        RECORDER_TIMEOUT_MS,
+        this.options.recorderTimeoutMs,
         'the video encoder',
       );
     } catch (error) {
