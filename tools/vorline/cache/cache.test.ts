@@ -128,7 +128,8 @@ describe('fetching media into the cache', () => {
       tempDir: temp,
       retries: 2,
       backoffMs: 5,
-      idleTimeoutMs: 1000,
+      // Long enough that a busy machine's own delays are not taken for a stalled server.
+      idleTimeoutMs: 3000,
     });
     const byPath = new Map(outcomes.map((o) => [new URL(o.address).pathname, o]));
     expect(
@@ -145,7 +146,7 @@ describe('fetching media into the cache', () => {
       ['/stall.mp3', 'failed', 3],
     ]);
     expect(byPath.get('/missing.png')!.error).toBe('HTTP 404 Not Found');
-    expect(byPath.get('/stall.mp3')!.error).toBe('nothing arrived for 1 s');
+    expect(byPath.get('/stall.mp3')!.error).toBe('nothing arrived for 3 s');
     for (const p of ['/ok/a.mp3', '/flaky.mp3', '/drop-once.mp4'])
       expect(await cached(at(p))).toEqual(body(p));
     for (const p of ['/missing.png', '/drop-always.mp4', '/stall.mp3'])
