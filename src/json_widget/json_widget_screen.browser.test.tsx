@@ -392,11 +392,12 @@ describe('missing pictures', () => {
       container,
     );
     const missing = container.querySelector<HTMLImageElement>('.missing')!;
+    // The dev server may be slow to answer while it is busy building the other test files.
     await expect.poll(() => missing.dataset.failed, { timeout: 20_000 }).toBe('');
     expect(getComputedStyle(missing).visibility).toBe('hidden');
     expect(missing.alt).toBe('');
     const shown = container.querySelector<HTMLImageElement>('.shown')!;
-    await expect.poll(() => shown.complete && shown.naturalWidth).toBe(228);
+    await expect.poll(() => shown.complete && shown.naturalWidth, { timeout: 15_000 }).toBe(228);
     expect(shown.dataset.failed).toBeUndefined();
     render(null, container);
     container.remove();

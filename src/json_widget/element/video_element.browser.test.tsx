@@ -212,7 +212,8 @@ describe('playing and the signs', () => {
     await userEvent.click(controls());
     const leaving = $('.vl-video-sign[data-sign="play"]');
     await expect.poll(() => leaving?.isConnected ?? false, { timeout: 10_000 }).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    // Paused mid-way, once it has really moved on (a busy machine may start it late): the pause sign.
+    await expect.poll(() => video().currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
     await userEvent.click(controls());
     await expect.poll(sign).toBe('pause');
     const fadingIn = $('.vl-video-sign[data-sign="pause"]')!;
