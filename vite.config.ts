@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { moduleAssets } from './tools/build/module_assets.ts';
+import { preloadChunks } from './tools/build/preload_chunks.ts';
 import { vorlineFonts } from './tools/fonts/index.ts';
 import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
 
@@ -12,7 +13,13 @@ if (!chromium && process.env.VITEST) {
 }
 
 export default defineConfig({
-  plugins: [preact(), vorlineFonts(), moduleAssets()],
+  plugins: [
+    preact(),
+    vorlineFonts(),
+    moduleAssets(),
+    // Start-up waits for the rich-text sanitiser before it tells the host it is ready: fetch it at once.
+    preloadChunks(['/rich_text_sanitizer.ts']),
+  ],
   // Pre-bundled up front and together, so a cold cache does not reload a running browser test, and
   // the hooks never get a second copy of Preact from a later optimising pass.
   optimizeDeps: {
@@ -32,12 +39,19 @@ export default defineConfig({
     outDir: 'dist',
   },
   test: {
+    // Waits are generous: the machines that run the suite are shared and often busy. A wait that ends
+    // early costs nothing; one that is too short fails a good run.
+    testTimeout: 60_000,
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
+          // The whole-lesson tests poll a browser through the dev host: on a busy machine one look can
+          // take a second.
+          expect: { poll: { timeout: 10_000 } },
           include: ['{src,tools,bench,devhost,e2e}/**/*.test.{ts,tsx}'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },

@@ -1,16 +1,30 @@
 /**
- * Effects in headless Chromium: main-thread time per second while 30 effects run on one slide against
- * the same slide idle (CDP `Performance.getMetrics` TaskDuration, no frame probe running), frames lost
- * while the main thread is kept busy (from a trace), and the time from a page change to the new page's
- * first paint against a change to an empty page.
+ * Effects, frames and page changes in headless Chromium, each against its floor in the same page: 30
+ * effects running (and a whole run: start, reports, end) against 30 bare boxes running the same Web
+ * Animations (CDP `Performance.getMetrics` TaskDuration, no frame probe running); frames lost while the
+ * main thread is kept busy, against the bare boxes under the same load; a page change to a page of 30
+ * pictures against a static page of the same pictures; a page turn in a deck of 1,000 slides against
+ * one of 10.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../tools/lib/chromium.ts';
+import { vorlineFonts } from '../tools/fonts/index.ts';
+import {
+  files,
+  framesBetween,
+  mainThreadRate,
+  mainThreadRateOf,
+  openPage,
+  serve,
+  sleep,
+  startTracing,
+  stopTracing,
+} from './browser.ts';
+import { firstSlide, picture } from './lessons.ts';
+import { cachePictures } from './start_bench.ts';
+import { median, noTarget, type Row, ratioTarget, valueTarget } from './table.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 // Every effect of the table but the shake, which always ends after 300 ms.
@@ -31,9 +45,16 @@ const EFFECTS = [
 const RUN_MS = 12_000;
 /** A whole short run: its start, its reports and its ends all fall inside the measured window. */
 const SHORT_RUN_MS = 1600;
+const ROUNDS = 3;
 
-/** A slide of 30 pictures in a 6 × 5 grid; with `steps`, one tap starts an effect on every one of them. */
-function fullSlide(id: string, steps: boolean, runMs = RUN_MS): object {
+interface Slide {
+  id: string;
+  elements: object[];
+  animations?: object[];
+}
+
+/** A slide of 30 pictures in a 6 × 5 grid; with `runMs`, one tap starts an effect on every one of them. */
+function effectsSlide(id: string, runMs?: number): Slide {
   const elements = Array.from({ length: 30 }, (_v, i) => ({
     type: 'image',
     id: `${id}-${i}`,
@@ -42,24 +63,28 @@ function fullSlide(id: string, steps: boolean, runMs = RUN_MS): object {
     width: 140,
     height: 95,
     rotate: i % 4 === 0 ? 8 : 0,
-    src: `https://media.bench/card${i}.png`,
+    src: picture(`card${i}`),
   }));
-  const animations = elements.map((e, i) => ({
-    id: `${e.id}-step`,
-    elId: e.id,
-    type: 'do',
-    effect: i === 29 ? 'headShake' : EFFECTS[i % EFFECTS.length],
-    duration: runMs,
-    trigger: i === 0 ? 'click' : 'meantime',
-  }));
+  const animations =
+    runMs === undefined
+      ? undefined
+      : elements.map((e, i) => ({
+          id: `${e.id}-step`,
+          elId: e.id,
+          type: 'do',
+          effect: i === 29 ? 'headShake' : EFFECTS[i % EFFECTS.length],
+          duration: runMs,
+          trigger: i === 0 ? 'click' : 'meantime',
+        }));
   return {
     id,
     turning: { isAuto: false },
     background: { type: 'solid', color: '#f1f3f5' },
     elements,
-    ...(steps ? { animations } : {}),
-  };
+    ...(animations ? { animations } : {}),
+  } as Slide;
 }
+
 const emptySlide = (id: string) => ({
   id,
   turning: { isAuto: false },
@@ -68,19 +93,19 @@ const emptySlide = (id: string) => ({
 });
 
 async function buildPage(): Promise<string> {
-  const outDir = join(root, 'node_modules', '.vorline-bench-effects');
+  const outDir = join(root, 'node_modules', '.vorline-bench-slide');
   await build({
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [preact()],
+    plugins: [preact(), vorlineFonts()],
     build: {
       outDir,
       emptyOutDir: true,
       minify: true,
       target: 'chrome126',
       lib: {
-        entry: join(root, 'bench/effects_entry.tsx'),
+        entry: join(root, 'bench/slide_entry.tsx'),
         formats: ['es'],
         fileName: () => 'entry.mjs',
         cssFileName: 'entry',
@@ -90,198 +115,214 @@ async function buildPage(): Promise<string> {
   return outDir;
 }
 
-function serve(outDir: string): Promise<Server> {
-  const picture = readFileSync(join(root, 'examples/media/card.png'));
-  const css = readdirSync(outDir).filter((f) => f.endsWith('.css'));
-  const html = `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%;overflow:hidden}#app{position:fixed;inset:0}</style>${css.map((f) => `<link rel="stylesheet" href="/${f}">`).join('')}<div id="app"></div><script type="module" src="/entry.mjs"></script>`;
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    if (path === '/') return res.writeHead(200, { 'content-type': 'text/html' }).end(html);
-    if (path.startsWith('/cache/'))
-      return res
-        .writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' })
-        .end(picture);
-    try {
-      const body = readFileSync(join(outDir, path.slice(1)));
-      const type = path.endsWith('.css')
-        ? 'text/css'
-        : path.endsWith('.mjs') || path.endsWith('.js')
-          ? 'text/javascript'
-          : 'application/octet-stream';
-      res.writeHead(200, { 'content-type': type }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')!.value;
-}
-
-/** Main-thread milliseconds per second over `ms`. */
-async function mainThreadRate(cdp: CDPSession, ms: number): Promise<number> {
-  const t0 = await taskSeconds(cdp);
-  const w0 = performance.now();
-  await sleep(ms);
-  const t1 = await taskSeconds(cdp);
-  return ((t1 - t0) * 1000) / ((performance.now() - w0) / 1000);
-}
-
-async function openSlide(page: Page, url: string, slides: object[]) {
-  await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
-  await page.evaluate(
-    (s) => (window as unknown as { bench: { load(s: object[]): void } }).bench.load(s),
-    slides,
-  );
-  // The cross-fade, the pictures and the page's "turning" report are over.
-  await sleep(1500);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const HTML = `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%;overflow:hidden}#app{position:fixed;inset:0}</style><link rel="stylesheet" href="/entry.css"><div id="app"></div><script type="module" src="/entry.mjs"></script>`;
 
 type Bench = {
   bench: {
-    plain(ms: number): void;
+    load(slides: object[]): void;
     tap(): void;
-    block(after: number, ms: number): void;
     turnPage(): Promise<number>;
+    bare(slide: Slide): void;
+    startBare(): void;
+    pageHtml(): string;
+    staticChange(html: string): Promise<number>;
+    block(after: number, busyMs: number, periodMs: number, count: number): void;
   };
 };
 
-export interface EffectsResult {
-  idleMsPerS: number;
-  effectsMsPerS: number;
-  /** 30 bare boxes with compositor animations and nothing else: what the browser itself costs. */
-  plainMsPerS: number;
-  /** Idle and whole-run rates over the same window, for a run that starts, reports and ends in it. */
-  idleWindowMsPerS: number;
-  wholeRunMsPerS: number;
-  busyMs: number;
-  framesDrawn: number;
-  framesExpected: number;
-  pageChangeMs: number;
-  emptyChangeMs: number;
+async function showSlides(page: Page, url: string, slides: object[]) {
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  await page.evaluate((s) => (window as unknown as Bench).bench.load(s), slides);
+  // The cross-fade, the pictures and the page's "turning" report are over.
+  await sleep(1200);
 }
 
-/** Runs the three measurements and returns their medians. */
-export async function effectsBench(): Promise<EffectsResult> {
+async function showBare(page: Page, url: string, slide: Slide) {
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  await page.evaluate((s) => (window as unknown as Bench).bench.bare(s), slide);
+  await sleep(700);
+}
+
+/** The two measurements of one round, in the order given (the order alternates between rounds). */
+async function pair<T>(round: number, a: () => Promise<T>, b: () => Promise<T>): Promise<[T, T]> {
+  if (round % 2 === 0) {
+    const x = await a();
+    return [x, await b()];
+  }
+  const y = await b();
+  return [await a(), y];
+}
+
+async function framesLost(page: Page, cdp: CDPSession, start: () => Promise<unknown>): Promise<number> {
+  await startTracing(cdp);
+  await start();
+  // 50 ms of work in every 100 ms, ten times, while the effects run.
+  await page.evaluate(() => (window as unknown as Bench).bench.block(300, 50, 100, 10));
+  await sleep(300 + 1000 + 500);
+  const { drawn, expected } = framesBetween(await stopTracing(cdp), 'vorline-busy-start', 'vorline-busy-end');
+  return Math.max(0, expected - drawn);
+}
+
+export async function effectsBench(browser: Browser): Promise<Row[]> {
   const outDir = await buildPage();
-  const server = await serve(outDir);
-  const address = server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const site = await serve([
+    (path) => (path === '/' ? { type: 'text/html', body: HTML } : undefined),
+    cachePictures(),
+    files('/', outDir),
+  ]);
+  const url = `${site.url}/`;
+  const { context, page, cdp } = await openPage(browser);
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const running: number[][] = [[], []];
+    const whole: number[][] = [[], []];
+    const lost: number[][] = [[], []];
+    for (let round = 0; round < ROUNDS; round++) {
+      const long = effectsSlide('fx', RUN_MS);
+      const [a, b] = await pair(
+        round,
+        async () => {
+          await showSlides(page, url, [long]);
+          await page.evaluate(() => (window as unknown as Bench).bench.tap());
+          // From after the shake's end (300 ms) to before the first reports (a quarter of the run).
+          await sleep(600);
+          return mainThreadRate(cdp, 2000);
+        },
+        async () => {
+          await showBare(page, url, long);
+          await page.evaluate(() => (window as unknown as Bench).bench.startBare());
+          await sleep(600);
+          return mainThreadRate(cdp, 2000);
+        },
+      );
+      running[0].push(a);
+      running[1].push(b);
 
-    const idle: number[] = [];
-    const running: number[] = [];
-    const idleWindow: number[] = [];
-    const wholeRun: number[] = [];
-    const plain: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      await openSlide(page, url, [fullSlide('fx', true)]);
-      idle.push(await mainThreadRate(cdp, 2000));
-      await page.evaluate(() => (window as unknown as Bench).bench.tap());
-      // From after the shake's end (300 ms) to before the first reports (a quarter of the run, 3 s).
-      await sleep(600);
-      running.push(await mainThreadRate(cdp, 2000));
+      const short = effectsSlide('short', SHORT_RUN_MS);
+      const runWindow = () => sleep(SHORT_RUN_MS + 400);
+      const [c, d] = await pair(
+        round,
+        async () => {
+          await showSlides(page, url, [short]);
+          return mainThreadRateOf(cdp, async () => {
+            await page.evaluate(() => (window as unknown as Bench).bench.tap());
+            await runWindow();
+          });
+        },
+        async () => {
+          await showBare(page, url, short);
+          return mainThreadRateOf(cdp, async () => {
+            await page.evaluate(() => (window as unknown as Bench).bench.startBare());
+            await runWindow();
+          });
+        },
+      );
+      whole[0].push(c);
+      whole[1].push(d);
 
-      await openSlide(page, url, []);
-      await page.evaluate((ms) => (window as unknown as Bench).bench.plain(ms), RUN_MS);
-      await sleep(600);
-      plain.push(await mainThreadRate(cdp, 2000));
-
-      await openSlide(page, url, [fullSlide('short', true, SHORT_RUN_MS)]);
-      idleWindow.push(await mainThreadRate(cdp, SHORT_RUN_MS + 400));
-      const t0 = await taskSeconds(cdp);
-      const w0 = performance.now();
-      await page.evaluate(() => (window as unknown as Bench).bench.tap());
-      await sleep(SHORT_RUN_MS + 400);
-      wholeRun.push((((await taskSeconds(cdp)) - t0) * 1000) / ((performance.now() - w0) / 1000));
+      const [e, f] = await pair(
+        round,
+        async () => {
+          await showSlides(page, url, [long]);
+          return framesLost(page, cdp, () => page.evaluate(() => (window as unknown as Bench).bench.tap()));
+        },
+        async () => {
+          await showBare(page, url, long);
+          return framesLost(page, cdp, () =>
+            page.evaluate(() => (window as unknown as Bench).bench.startBare()),
+          );
+        },
+      );
+      lost[0].push(e);
+      lost[1].push(f);
     }
 
-    // Frames while the main thread is kept busy for a second in the middle of the effects.
-    await openSlide(page, url, [fullSlide('fx', true)]);
-    const busyMs = 1000;
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
-      },
-      transferMode: 'ReturnAsStream',
+    const change = await pageChanges(page, url);
+    const growth = await pageTurnGrowth(page, url);
+    const vsBare = (figure: string, unit: string, [ours, floor]: number[][], target: Row['target']): Row => ({
+      figure,
+      unit,
+      ours: median(ours),
+      floor: median(floor),
+      floorName: 'bare boxes, same animations',
+      target,
+      runs: { ours, floor },
     });
-    await page.evaluate((ms) => {
-      const { bench } = window as unknown as Bench;
-      bench.tap();
-      bench.block(600, ms);
-    }, busyMs);
-    await sleep(600 + busyMs + 800);
-    const events = await stopTracing(cdp);
-    const stamp = (name: string) =>
-      events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts;
-    const [from, to] = [stamp('vorline-busy-start'), stamp('vorline-busy-end')];
-    if (from === undefined || to === undefined)
-      throw new Error('effects bench: the busy period is not in the trace');
-    const framesDrawn = events.filter((e) => e.name === 'DrawFrame' && e.ts >= from && e.ts <= to).length;
-    const framesExpected = Math.floor(((to - from) / 1000 / 1000) * 60);
-
-    // Page changes: to a page of 30 pictures against to an empty page, alternating.
-    await openSlide(
-      page,
-      url,
-      Array.from({ length: 24 }, (_v, i) => (i % 2 ? fullSlide(`p${i}`, false) : emptySlide(`p${i}`))),
-    );
-    const toFull: number[] = [];
-    const toEmpty: number[] = [];
-    for (let i = 1; i < 24; i++) {
-      const ms = await page.evaluate(() => (window as unknown as Bench).bench.turnPage());
-      (i % 2 ? toFull : toEmpty).push(ms);
-      await sleep(700);
-    }
-    return {
-      idleMsPerS: median(idle),
-      effectsMsPerS: median(running),
-      plainMsPerS: median(plain),
-      idleWindowMsPerS: median(idleWindow),
-      wholeRunMsPerS: median(wholeRun),
-      busyMs,
-      framesDrawn,
-      framesExpected,
-      pageChangeMs: median(toFull),
-      emptyChangeMs: median(toEmpty),
-    };
+    return [
+      vsBare('30 effects running: main thread', 'ms/s', running, ratioTarget(1.5)),
+      vsBare('a whole run of 30 effects (start, reports, end)', 'ms/s', whole, ratioTarget(1.5)),
+      vsBare('frames lost, main thread busy 50 ms in 100', 'frames', lost, valueTarget(0, '0')),
+      change,
+      growth,
+    ];
   } finally {
-    await browser.close();
-    server.close();
+    await context.close();
+    site.close();
   }
 }
 
-interface TraceEvent {
-  name: string;
-  ts: number;
-  args?: { data?: { message?: string } };
+/** Tap → first paint of a page of 30 pictures, against replacing a static page's content with the same pictures. */
+async function pageChanges(page: Page, url: string): Promise<Row> {
+  const slides = Array.from({ length: 24 }, (_v, i) => (i % 2 ? effectsSlide(`p${i}`) : emptySlide(`p${i}`)));
+  await showSlides(page, url, slides);
+  const ours: number[] = [];
+  let html = '';
+  for (let i = 1; i < slides.length; i++) {
+    const ms = await page.evaluate(() => (window as unknown as Bench).bench.turnPage());
+    if (i % 2) ours.push(ms);
+    await sleep(700);
+    if (i === 1) html = await page.evaluate(() => (window as unknown as Bench).bench.pageHtml());
+  }
+  const floor: number[] = [];
+  for (let i = 1; i < slides.length; i++) {
+    const ms = await page.evaluate(
+      (h) => (window as unknown as Bench).bench.staticChange(h),
+      i % 2 ? html : '',
+    );
+    if (i % 2) floor.push(ms);
+    await sleep(200);
+  }
+  return {
+    figure: 'page change to 30 pictures: tap → first paint',
+    unit: 'ms',
+    ours: median(ours),
+    floor: median(floor),
+    floorName: 'static page, same pictures',
+    target: noTarget('reported'),
+    runs: { ours, floor },
+  };
 }
 
-async function stopTracing(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
+/** A page turn on a deck of 1,000 slides against one on a deck of 10 (only the shown page should cost). */
+async function pageTurnGrowth(page: Page, url: string): Promise<Row> {
+  const deck = (n: number) => Array.from({ length: n }, (_v, i) => firstSlide(`s${i}`));
+  const large: number[] = [];
+  const small: number[] = [];
+  for (let round = 0; round < 2; round++) {
+    for (const [n, into] of round % 2
+      ? ([
+          [1000, large],
+          [10, small],
+        ] as const)
+      : ([
+          [10, small],
+          [1000, large],
+        ] as const)) {
+      await showSlides(page, url, deck(n));
+      for (let i = 0; i < 6; i++) {
+        into.push(await page.evaluate(() => (window as unknown as Bench).bench.turnPage()));
+        await sleep(700);
+      }
+    }
   }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  return {
+    figure: 'page turn, deck of 1,000 slides',
+    unit: 'ms',
+    ours: median(large),
+    floor: median(small),
+    floorName: 'deck of 10 slides',
+    target: ratioTarget(1.2, '≈ 1× (≤ 1.2×)'),
+    runs: { ours: large, floor: small },
+  };
 }

@@ -1,46 +1,64 @@
-/** `npm run bench`: every benchmark, printed as ratios against a baseline measured in the same run. */
-
+/**
+ * `npm run bench`: every figure against a floor measured in the same run, printed as one table and
+ * written to bench/results.json. See the README ("Benchmarks") for how to read it.
+ */
+import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { launch } from './browser.ts';
 import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
+import { heapBench, turnsBench } from './memory_bench.ts';
+import { moduleSite, startBench } from './start_bench.ts';
+import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
 
-const ms = (x: number) => `${x.toFixed(2)} ms`;
+const started = Date.now();
+const step = (what: string) => console.error(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
 
-console.log('Lesson loading: loadPPT against JSON.parse of the same texts (target: warm ≤ 1.3×, cold ≤ 2×)');
-const { entry, file } = await loadEntry();
-for (const row of warmLoad(entry)) {
-  console.log(
-    `  warm ${row.size.padEnd(16)} loadPPT ${ms(row.load).padStart(11)}  JSON.parse ${ms(row.parse).padStart(11)}  ratio ${row.ratio.toFixed(2)}×`,
+const browser = await launch();
+// The page turns take two minutes of waiting and measure no time: they run beside the rest, in a
+// browser of their own, so they cannot take frames from the pages that are timed.
+const turnsBrowser = await launch();
+step('building the module');
+const site = await moduleSite(browser);
+try {
+  const turns = turnsBench(turnsBrowser, site.url);
+  step('loading');
+  const { entry, file } = await loadEntry();
+  const rows: Row[] = [...(await warmLoad(entry)), coldLoad(file)];
+  step('vorline check');
+  const check = checkBench();
+  rows.push({
+    figure: `vorline check, ${check.mb.toFixed(0)} MB lesson (fresh process, JSON report)`,
+    unit: 's',
+    ours: check.check / 1000,
+    floor: check.parse / 1000,
+    floorName: 'reading and parsing the file',
+    target: valueTarget(5, 'a few s (≤ 5 s)'),
+    note: `${check.warnings} warnings`,
+  });
+  step('start-up');
+  rows.unshift(...(await startBench(browser, site)));
+  step('effects and page changes');
+  rows.push(...(await effectsBench(browser)));
+  step('memory');
+  rows.push(await heapBench(browser, site.url));
+  step('page turns (memory)');
+  rows.push(...(await turns));
+
+  console.log(formatTable(rows));
+  for (const r of rows) if (r.note) console.log(`  ${r.figure}: ${r.note}`);
+  const missed = rows.filter((r) => meets(r) === false).length;
+  console.log(`${rows.length} figures, ${missed} target${missed === 1 ? '' : 's'} missed`);
+  writeFileSync(
+    new URL('./results.json', import.meta.url),
+    resultsJson(rows, {
+      date: new Date().toISOString(),
+      seconds: Math.round((Date.now() - started) / 1000),
+      machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => Number(x.toFixed(1))) },
+    }),
   );
+} finally {
+  site.close();
+  await Promise.all([browser.close(), turnsBrowser.close()]);
 }
-const cold = coldLoad(file);
-console.log(
-  `  cold 0.25 MB lesson    loadPPT ${ms(cold.load).padStart(11)}  JSON.parse ${ms(cold.parse).padStart(11)}  ratio ${cold.ratio.toFixed(2)}×`,
-);
-
-console.log('');
-console.log('Effects in headless Chromium: 30 simultaneous effects on one slide against the same slide idle');
-const fx = await effectsBench();
-const per = (x: number) => `${x.toFixed(2)} ms/s`;
-console.log(
-  `  main thread while the effects run   ${per(fx.effectsMsPerS).padStart(11)}  idle ${per(fx.idleMsPerS).padStart(11)}  ratio ${(fx.effectsMsPerS / fx.idleMsPerS).toFixed(2)}× (target ≤ 1.5×)`,
-);
-console.log(
-  `  30 bare boxes, same animations      ${per(fx.plainMsPerS).padStart(11)}  (the browser's own floor; player against it ${(fx.effectsMsPerS / fx.plainMsPerS).toFixed(2)}×)`,
-);
-console.log(
-  `  a whole run: start, reports, ends   ${per(fx.wholeRunMsPerS).padStart(11)}  idle ${per(fx.idleWindowMsPerS).padStart(11)}  ratio ${(fx.wholeRunMsPerS / fx.idleWindowMsPerS).toFixed(2)}×`,
-);
-console.log(
-  `  frames drawn while the main thread is busy for ${fx.busyMs} ms: ${fx.framesDrawn} of ${fx.framesExpected} (lost: ${Math.max(0, fx.framesExpected - fx.framesDrawn)}; target 0)`,
-);
-console.log(
-  `  page change to first paint: 30 pictures ${ms(fx.pageChangeMs)}, empty page ${ms(fx.emptyChangeMs)}, ratio ${(fx.pageChangeMs / fx.emptyChangeMs).toFixed(2)}×`,
-);
-
-console.log('');
-console.log('vorline check: a generated lesson file, fresh process, JSON report (target: a few seconds)');
-const chk = checkBench();
-console.log(
-  `  ${chk.mb.toFixed(1)} MB lesson, ${chk.warnings} warnings: check ${(chk.check / 1000).toFixed(2)} s  read + JSON.parse ${(chk.parse / 1000).toFixed(2)} s  ratio ${chk.ratio.toFixed(2)}×`,
-);

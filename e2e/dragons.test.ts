@@ -31,7 +31,7 @@ describe('the dragons lesson', () => {
       .poll(() => host.module.locator(`${current}.vl-page`).getAttribute('data-page'), { timeout: 5000 })
       .toBe('1');
     await expect
-      .poll(() => host.console.filter((l) => l.startsWith('dispose d1-')).length, { timeout: 3000 })
+      .poll(() => host.console.filter((l) => l.startsWith('dispose d1-')).length, { timeout: 10_000 })
       .toBe(2);
     const side = host.module.locator(`${current}[data-element-id="pibbet-2"] .vl-bubble-anchor`);
     await side.waitFor({ timeout: 10_000 });

@@ -2,16 +2,15 @@
  * Whole-module tests: the module built as it ships, served by the dev host, driven in the system
  * Chromium through the host page's `window.devHost`.
  */
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { type Browser, chromium, type Frame, type Page } from 'playwright';
 import { afterAll, beforeAll } from 'vitest';
 import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
 import { fillMediaCache } from '../devhost/media_cache.ts';
+import { buildModule } from '../tools/lib/build_module.ts';
 import { chromiumArgsWith, findChromium } from '../tools/lib/chromium.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,10 +24,13 @@ export interface HostCall {
 
 /** The host page's automation interface (devhost/README.md). */
 export interface DevHostApi {
-  load(lesson: unknown): Promise<unknown>;
+  load(lesson: unknown, extra?: Record<string, unknown>): Promise<unknown>;
   calls: HostCall[];
   lifecycle(state: string): Promise<unknown>;
   ready: Promise<void>;
+  progress: { page: number; pages: number; answers: string } | null;
+  reloadModule(): void;
+  resumeModule(): void;
 }
 
 /** A host page with the module in its frame. */
@@ -47,22 +49,6 @@ export interface Harness {
   host: DevHost;
   open(query?: Record<string, string>): Promise<HostPage>;
   close(): Promise<void>;
-}
-
-/** Builds the module as `npm start` does (a production build in a child process) into `outDir`. */
-async function buildModule(outDir: string): Promise<void> {
-  const vite = join(repo, 'node_modules', 'vite', 'bin', 'vite.js');
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
-  delete env.VITEST;
-  await promisify(execFile)(
-    process.execPath,
-    // Each run builds into a folder of its own, so test files may build at the same time.
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
-    {
-      cwd: repo,
-      env,
-    },
-  );
 }
 
 /** How a harness differs from the usual one. */
@@ -124,6 +110,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   };
 }
+
+/** The page the module shows (the one not fading out), as its `data-page` text. */
+export const shownPage = (host: HostPage) =>
+  host.module.locator('.vl-fade:not([data-leaving]) .vl-page').getAttribute('data-page');
+
+/** A tap on the shown slide, off every element that takes taps itself. */
+export const tapSlide = (host: HostPage) =>
+  host.module.locator('.vl-fade:not([data-leaving]) .vl-slide').click();
 
 /** Only the lesson channel's calls ("finish", "back"). */
 export const lessonCalls = (calls: HostCall[]) =>

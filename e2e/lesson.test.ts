@@ -1,6 +1,6 @@
 /** A lesson end to end: the module as it ships, inside the dev host, in Chromium. */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, shownPage, tapSlide, useHarness } from './harness.ts';
 
 const harness = useHarness();
 
@@ -17,9 +17,6 @@ const settled = (host: HostPage, elementId: string) =>
     .locator(`.vl-fade:not([data-leaving]) [data-element-id="${elementId}"] .vl-effect[data-step]`)
     .first()
     .evaluate((box) => box.getAnimations().every((a) => a.playState === 'finished'));
-const shownPage = (host: HostPage) =>
-  host.module.locator('.vl-fade:not([data-leaving]) .vl-page').getAttribute('data-page');
-const tap = (host: HostPage) => host.module.locator('.vl-fade:not([data-leaving]) .vl-slide').click();
 
 describe('a lesson in the dev host', () => {
   it('plays from its first slide to "finish": every trigger, an automatic and a tapped page turn', async () => {
@@ -28,7 +25,7 @@ describe('a lesson in the dev host', () => {
     await expect.poll(() => completed(host, 'title')).toBe('a1');
     await expect.poll(() => settled(host, 'title')).toBe(true);
     expect(await completed(host, 'tap-hint')).toBe('');
-    await tap(host);
+    await tapSlide(host);
     // The tap starts the "click" step and, with it, the "meantime" one.
     await expect
       .poll(() => Promise.all([completed(host, 'tap-hint'), completed(host, 'together')]))
@@ -38,15 +35,15 @@ describe('a lesson in the dev host', () => {
     await expect.poll(() => completed(host, 'second')).toBe('b1');
     await expect.poll(() => settled(host, 'second')).toBe(true);
     expect(lessonCalls(await host.calls())).toEqual([]);
-    await tap(host);
+    await tapSlide(host);
     await expect.poll(() => completed(host, 'last')).toBe('b2');
     await expect.poll(() => settled(host, 'last')).toBe(true);
     expect(lessonCalls(await host.calls())).toEqual([]);
     // The last slide does not turn by itself; the tap that leaves it finishes the lesson.
-    await tap(host);
+    await tapSlide(host);
     const finish = [{ channel: 'com.example/your_channel_name', method: 'finish', args: '[]' }];
     await expect.poll(async () => lessonCalls(await host.calls())).toEqual(finish);
-    await tap(host);
+    await tapSlide(host);
     await host.page.waitForTimeout(100);
     expect(lessonCalls(await host.calls())).toEqual(finish);
     expect(await shownPage(host)).toBe('1');
@@ -86,7 +83,7 @@ describe('a lesson in the dev host', () => {
     expect(await host.module.locator('#app').innerHTML()).toBe(before);
     expect(lessonCalls(await host.calls())).toEqual([]);
     await host.page.close();
-  });
+  }, 20_000);
 
   it('sends "back" on every tap of the back button, and shows none in challenge mode', async () => {
     const host = await harness.open({ lesson: 'hello' });
@@ -104,7 +101,7 @@ describe('a lesson in the dev host', () => {
     await expect.poll(() => shownPage(challenge)).toBe('0');
     expect(await challenge.module.locator('.vl-back').count()).toBe(0);
     await challenge.page.close();
-  });
+  }, 20_000);
 });
 
 describe('the slide area on screens of other shapes', () => {
@@ -113,30 +110,34 @@ describe('the slide area on screens of other shapes', () => {
     ['2340x1080', [306, 0, 1728, 1080], [42 * 1.728, 50 * 1.728, 57 * 2.34]],
     ['1024x768', [0, 0, 1024, 768], [42 * 1.2288, 50 * 1.2288, 57 * 1.024]],
     ['1600x1000', [0, 0, 1600, 1000], [42 * 1.6, 50 * 1.6, 57 * 1.6]],
-  ])('%s', async (size, area, button) => {
-    const host = await harness.open({ lesson: 'hello', size });
-    await expect.poll(() => shownPage(host)).toBe('0');
-    const rects = await host.module.evaluate(() => {
-      const rect = (selector: string) => {
-        const r = document.querySelector(selector)!.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height];
-      };
-      return {
-        screen: [innerWidth, innerHeight],
-        slide: rect('.vl-slide'),
-        backdrop: rect('.vl-page-backdrop'),
-        back: rect('.vl-back'),
-      };
-    });
-    const [width, height] = size.split('x').map(Number);
-    expect(rects.screen).toEqual([width, height]);
-    expect(rects.slide).toEqual(area);
-    expect(rects.backdrop).toEqual([0, 0, width, height]);
-    // Chromium lays boxes out in 1/64 px.
-    const [left, top, side] = button;
-    for (const [got, want] of rects.back.map((v, i) => [v, [left, top, side, side][i]])) {
-      expect(got).toBeCloseTo(want, 1);
-    }
-    await host.page.close();
-  });
+  ])(
+    '%s',
+    async (size, area, button) => {
+      const host = await harness.open({ lesson: 'hello', size });
+      await expect.poll(() => shownPage(host)).toBe('0');
+      const rects = await host.module.evaluate(() => {
+        const rect = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height];
+        };
+        return {
+          screen: [innerWidth, innerHeight],
+          slide: rect('.vl-slide'),
+          backdrop: rect('.vl-page-backdrop'),
+          back: rect('.vl-back'),
+        };
+      });
+      const [width, height] = size.split('x').map(Number);
+      expect(rects.screen).toEqual([width, height]);
+      expect(rects.slide).toEqual(area);
+      expect(rects.backdrop).toEqual([0, 0, width, height]);
+      // Chromium lays boxes out in 1/64 px.
+      const [left, top, side] = button;
+      for (const [got, want] of rects.back.map((v, i) => [v, [left, top, side, side][i]])) {
+        expect(got).toBeCloseTo(want, 1);
+      }
+      await host.page.close();
+    },
+    20_000,
+  );
 });

@@ -12,17 +12,17 @@ describe('narration in the dev host', () => {
     const speakers = host.module.locator(`${current} .vl-speaker`);
     const moving = host.module.locator(`${current} .vl-speaker[data-playing]`);
     // Nothing is tapped: the autoplaying speaker starts the narration, and both speakers move with it.
-    await expect.poll(() => moving.count(), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => moving.count(), { timeout: 10_000 }).toBe(2);
     expect(await speakers.count()).toBe(2);
     expect(host.console.filter((l) => l.startsWith('sound failed'))).toEqual([]);
     // The narration is about 1.5 s long.
-    await expect.poll(() => moving.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => moving.count(), { timeout: 10_000 }).toBe(0);
     expect(host.console).toContain('PlayerState.default:completed');
 
     // A tap on the other speaker plays its own sound, and does not turn the page.
     await host.module.locator(`${current} [data-element-id="again"] .vl-speaker`).click();
-    await expect.poll(() => moving.count()).toBe(2);
+    await expect.poll(() => moving.count(), { timeout: 10_000 }).toBe(2);
     expect(await host.module.locator(`${current} .vl-page`).getAttribute('data-page')).toBe('0');
     await host.page.close();
-  });
+  }, 30_000);
 });

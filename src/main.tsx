@@ -1,5 +1,4 @@
 /** Start-up: platform requests, the temporary directory, then the root view with the two state holders. */
-import 'virtual:vorline-fonts.css';
 import './main.css';
 import { render } from 'preact';
 import { errorText } from './host/index.ts';
@@ -8,7 +7,7 @@ import { CounterObserver, Cubit } from './json_widget/state/index.ts';
 import { setSoundPlayerFactory } from './json_widget/utils/audio_play_utils.ts';
 import { logLine } from './json_widget/utils/log.ts';
 import { ScreenUtilInit } from './json_widget/utils/screen_util_init.tsx';
-import { CubitProvider } from './json_widget/widget/index.ts';
+import { CubitProvider, loadRichText } from './json_widget/widget/index.ts';
 import { liveCounts } from './live_counts.ts';
 import {
   defaultSoundResolver,
@@ -17,6 +16,7 @@ import {
   HtmlSoundPlayer,
   setEnabledSystemUIMode,
   setPreferredOrientations,
+  setReadyGate,
 } from './platform/index.ts';
 
 /** The root view: the two state holders (made on first use) above the scaling view and the one screen. */
@@ -37,6 +37,9 @@ export async function main(args: readonly string[], root: Element): Promise<void
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   void setEnabledSystemUIMode('immersiveSticky');
   for (const arg of args) logLine('Android app argument: ', arg);
+  // The rich-text sanitiser is not needed for the first paint: it is set up while the host answers, and
+  // the screen tells the host it is ready (so that a lesson may come) only once it is in.
+  setReadyGate(loadRichText().catch((error: unknown) => logLine('start-up: ', errorText(error))));
   try {
     await getTemporaryDirectory();
   } catch (error) {

@@ -34,6 +34,12 @@ interface OnLoadMap {
   challenge?: string;
   [key: string]: unknown;
 }
+/** The module's last "progress": the page shown, the page count, the answers text. */
+interface Progress {
+  page: number;
+  pages: number;
+  answers: string;
+}
 /** One call the module made. */
 interface ModuleCall {
   channel: string;
@@ -47,6 +53,10 @@ const lessonSelect = $<HTMLSelectElement>('lesson');
 const sizeSelect = $<HTMLSelectElement>('size');
 const challengeBox = $<HTMLInputElement>('challenge');
 const logList = $<HTMLOListElement>('log');
+const progressBar = $<HTMLProgressElement>('progress');
+const progressText = $('progress-text');
+const answersBox = $('answers');
+const resumeButton = $<HTMLButtonElement>('resume-module');
 
 const params = new URLSearchParams(location.search);
 const config: Config = await (await fetch('/api/config')).json();
@@ -60,6 +70,12 @@ const calls: ModuleCall[] = [];
 const traffic: Traffic[] = [];
 const methodsById = new Map<string, string>();
 let awaitingReady = false;
+/** The last progress the module reported. */
+let progress: Progress | null = null;
+/** The last lesson the module accepted, as sent. */
+let lastLesson: OnLoadMap | null = null;
+/** Set by "Kill and resume": the lesson the next module page gets, with its resume keys. */
+let resumeWith: OnLoadMap | null = null;
 let markReady: () => void = () => {};
 let ready = new Promise<void>((resolve) => {
   markReady = resolve;
@@ -89,6 +105,9 @@ connection.handle(PLATFORM_CHANNEL, async (method, args) => {
     case 'setPreferredOrientations':
     case 'setEnabledSystemUIMode':
       return null;
+    case 'progress':
+      showProgress(readProgress(args));
+      return null;
     case 'ready':
       if (awaitingReady) {
         awaitingReady = false;
@@ -109,7 +128,53 @@ connection.handle(LESSON_CHANNEL, (method) => {
 async function started(): Promise<void> {
   markReady();
   await sendLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed').catch(() => {});
-  if (autoload && lessonName) await loadLesson(lessonName).catch(() => {});
+  const resume = resumeWith;
+  resumeWith = null;
+  if (resume) await loadLesson(resume).catch(() => {});
+  else if (autoload && lessonName) await loadLesson(lessonName).catch(() => {});
+}
+
+/** A "progress" argument as the protocol gives it; anything else is refused with `badArgs`. */
+function readProgress(args: unknown): Progress {
+  const { page, pages, answers } = (args ?? {}) as Partial<Progress>;
+  const whole = (n: unknown) => Number.isInteger(n) && (n as number) >= 0;
+  if (!whole(page) || !whole(pages) || typeof answers !== 'string') {
+    throw new CallError('badArgs', `progress: expected {page, pages, answers}, got ${JSON.stringify(args)}`);
+  }
+  return { page: page as number, pages: pages as number, answers };
+}
+
+function showProgress(p: Progress): void {
+  progress = p;
+  progressBar.max = Math.max(1, p.pages);
+  progressBar.value = p.page + 1;
+  progressText.textContent = `page ${p.page + 1} of ${p.pages} · ${answersText(p.answers)}`;
+  answersBox.textContent = pretty(p.answers);
+  resumeButton.disabled = lastLesson === null;
+}
+
+/** "2 answers", "1 answer", or "answers?" for a text that is not a list. */
+function answersText(text: string): string {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list)) return 'answers?';
+  return `${list.length} answer${list.length === 1 ? '' : 's'}`;
+}
+
+/**
+ * Reloads the module as after the app was killed, then sends the lesson it had with the last progress:
+ * what an app saves in onSaveInstanceState and hands back.
+ */
+function resumeModule(): void {
+  if (!progress || !lastLesson) return;
+  const { startPage: _page, answers: _answers, ...lesson } = lastLesson;
+  resumeWith = { ...lesson, startPage: String(progress.page), answers: progress.answers };
+  logNote(`killing the module; resuming at startPage ${progress.page} with ${answersText(progress.answers)}`);
+  reloadModule();
 }
 
 /** Forwards a file call to the server, which confines it to the temporary directory. */
@@ -124,8 +189,11 @@ async function serverFile(op: 'exists' | 'write' | 'rename', args: unknown): Pro
   return body.result ?? null;
 }
 
-/** The "onLoad" map of a lesson name, a lesson file, or a map that is sent exactly as given. */
-async function onLoadMap(lesson: string | LessonFile | OnLoadMap): Promise<OnLoadMap> {
+/**
+ * The "onLoad" map of a lesson name, a lesson file, or a map that is sent exactly as given; `extra`
+ * keys (such as "startPage" and "answers") are added to the first two.
+ */
+async function onLoadMap(lesson: string | LessonFile | OnLoadMap, extra: object): Promise<OnLoadMap> {
   if (typeof lesson === 'object' && typeof lesson.ppt === 'string') return lesson as OnLoadMap;
   let file = lesson as LessonFile;
   if (typeof lesson === 'string') {
@@ -137,15 +205,18 @@ async function onLoadMap(lesson: string | LessonFile | OnLoadMap): Promise<OnLoa
     ppt: JSON.stringify(file.ppt),
     questions: JSON.stringify(file.questions ?? []),
     challenge: challengeBox.checked ? '1' : '0',
+    ...extra,
   };
 }
 
 /** Sends "onLoad" once the module is ready; resolves with the reply, rejects with `{code, message, details}`. */
-async function loadLesson(lesson: string | LessonFile | OnLoadMap): Promise<unknown> {
+async function loadLesson(lesson: string | LessonFile | OnLoadMap, extra: object = {}): Promise<unknown> {
   await ready;
-  const map = await onLoadMap(lesson);
+  const map = await onLoadMap(lesson, extra);
   try {
-    return await connection.call(LESSON_CHANNEL, 'onLoad', map);
+    const reply = await connection.call(LESSON_CHANNEL, 'onLoad', map);
+    lastLesson = map;
+    return reply;
   } catch (e) {
     throw e instanceof CallError
       ? e.toBody()
@@ -254,6 +325,9 @@ function summary(envelope: Record<string, unknown>): string {
       .join(', ');
   }
   if (envelope.method === 'finish') return '…';
+  if (envelope.method === 'progress' && args && typeof args.answers === 'string') {
+    return JSON.stringify({ ...args, answers: `<${answersText(args.answers)}>` });
+  }
   return args === null || args === undefined ? '' : JSON.stringify(args);
 }
 
@@ -308,6 +382,7 @@ sizeSelect.addEventListener('change', () => {
 $('pause').addEventListener('click', () => void sendLifecycles(PAUSE));
 $('resume').addEventListener('click', () => void sendLifecycles(RESUME));
 $('reload-module').addEventListener('click', reloadModule);
+resumeButton.addEventListener('click', resumeModule);
 $('clear-log').addEventListener('click', () => logList.replaceChildren());
 frame.addEventListener('load', () =>
   logNote(`module page loaded; waiting for "ready" (lesson: ${lessonName || 'none'})`),
@@ -327,7 +402,12 @@ const devHost = {
   get ready(): Promise<void> {
     return ready;
   },
+  /** The last "progress" the module sent, or null. */
+  get progress(): Progress | null {
+    return progress && { page: progress.page, pages: progress.pages, answers: progress.answers };
+  },
   reloadModule,
+  resumeModule,
 };
 (window as unknown as { devHost: typeof devHost }).devHost = devHost;
 

@@ -9,7 +9,12 @@ export {
   MethodChannel,
 } from './bridge.ts';
 export { type CallId, decodeEnvelope } from './envelope.ts';
-export { createLessonCallHandler, LESSON_CHANNEL, type LessonLoader } from './lesson_handler.ts';
+export {
+  type AnswerKeeper,
+  createLessonCallHandler,
+  LESSON_CHANNEL,
+  type LessonLoader,
+} from './lesson_handler.ts';
 export { type ErrorBody, errorText, PlatformException } from './platform_exception.ts';
 export {
   allowedHostOrigin,

@@ -5,16 +5,25 @@ import { errorText, PlatformException } from './platform_exception.ts';
 /** The lesson channel, named as hosts know it. */
 export const LESSON_CHANNEL = 'com.example/your_channel_name';
 
-/** What the handler needs of the playback controller. */
-export interface LessonLoader {
-  loadPPT(args: unknown): void;
+/** What the handler needs of the playback controller: loading returns the answer records to resume with. */
+export interface LessonLoader<R = unknown> {
+  loadPPT(args: unknown): readonly R[] | undefined;
+}
+
+/** What the handler needs of the question state holder. */
+export interface AnswerKeeper<R = unknown> {
+  restoreAnswers(records: readonly R[]): void;
 }
 
 /**
  * The handler of the lesson channel: "onLoad" loads the lesson map and replies "some result"; any
- * other name is "Unimplemented". Every failure of loading reaches the host with its text.
+ * other name is "Unimplemented". Every failure of loading reaches the host with its text. The answer
+ * records of a resumed lesson go to `getAnswers`, only once the whole map has been read.
  */
-export function createLessonCallHandler(getPPTCubit: () => LessonLoader): MethodCallHandler {
+export function createLessonCallHandler<R>(
+  getPPTCubit: () => LessonLoader<R>,
+  getAnswers?: () => AnswerKeeper<R>,
+): MethodCallHandler {
   return (call: MethodCall) => {
     if (call.method !== 'onLoad') {
       throw new PlatformException('Unimplemented', null, `The ${call.method} is not implemented in Vorline`);
@@ -25,11 +34,14 @@ export function createLessonCallHandler(getPPTCubit: () => LessonLoader): Method
     if (typeof args !== 'object' || args === null || Array.isArray(args)) {
       fail(`onLoad: the argument must be a map, not ${kindOf(args)}`);
     }
+    let answers: readonly R[] | undefined;
     try {
-      cubit.loadPPT(args);
+      answers = cubit.loadPPT(args);
     } catch (error) {
       fail(errorText(error));
     }
+    // Before the new page reaches any view: its first report to the host already has them.
+    if (answers && answers.length > 0) getAnswers?.().restoreAnswers(answers);
     return 'some result';
   };
 }

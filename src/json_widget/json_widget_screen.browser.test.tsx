@@ -3,12 +3,14 @@
  * in-memory bridge: what it shows, when it reports, and what reaches the host.
  */
 import { render } from 'preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../host/index.ts';
 import { FakeSoundPlayer } from '../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../platform/index.ts';
+import { frames, waitUntil } from './element/test_slide.tsx';
 import { JsonWidgetScreen } from './json_widget_screen.tsx';
+import { TURNING_DELAY_MS } from './slide_layer.tsx';
 import { PPTCubit, QuestionCubit, TURNING } from './state/index.ts';
 import { lesson, slide, step } from './state/test_lessons.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from './utils/audio_play_utils.ts';
@@ -92,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   if (mounted) {
     render(null, mounted.container);
     mounted.container.remove();
@@ -130,7 +133,10 @@ describe('start-up of the screen', () => {
     await expect.poll(() => $('.vl-screen')).toBeNull();
     resize(1000, 625);
     await expect.poll(() => $('.vl-page')?.dataset.page).toBe('1');
-    expect(hostCalls).toEqual(['platform ready null', 'platform ready null']);
+    // The lesson and its page turn were reported; the rebuilt screen only says it is ready again.
+    const progress = (page: number) =>
+      `platform progress ${JSON.stringify({ page, pages: 2, answers: '[]' })}`;
+    expect(hostCalls).toEqual(['platform ready null', progress(0), progress(1), 'platform ready null']);
   });
 
   it('stops the shared sound player when the app is paused, only while the screen exists', async () => {
@@ -184,30 +190,36 @@ describe('the slide layer', () => {
   });
 
   it('reports "turning" 500 ms after the first frame of each page, once per page', async () => {
-    const { container, completions, ppt } = mount();
-    let firstFrame = 0;
+    const { container, ppt } = mount();
+    // The wait is a timer: on a fake clock it is exactly due, however busy the machine is. Frames
+    // come on the real clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    let firstFrame = false;
     const seen = new MutationObserver(() => {
-      if (firstFrame === 0 && container.querySelector('.vl-page')) {
+      if (!firstFrame && container.querySelector('.vl-page')) {
         // Registered after the page's commit, so it runs in the page's first frame.
         requestAnimationFrame(() => {
-          firstFrame = performance.now();
+          firstFrame = true;
         });
       }
     });
     seen.observe(container, { childList: true, subtree: true });
     await onLoad(lesson([slide(undefined), slide(undefined)]));
-    await expect.poll(turnings, { timeout: 2000 }).toBe(1);
+    await waitUntil(() => firstFrame);
     seen.disconnect();
-    const delay = completions[0].at - firstFrame;
-    expect(delay).toBeGreaterThanOrEqual(499);
-    expect(delay).toBeLessThan(700);
+    await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS - 1);
+    expect(turnings()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(turnings()).toBe(1);
 
     // Rebuilds of the same page (here, a resize) do not report again.
     mounted!.resize(1200, 625);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await frames(3);
+    await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS + 100);
     expect(turnings()).toBe(1);
+    vi.useRealTimers();
     ppt.clickRunAnimation();
-    await expect.poll(turnings, { timeout: 2000 }).toBe(2);
+    await expect.poll(turnings).toBe(2);
   });
 
   it('cross-fades a page turn over 500 ms with both pages mounted, the new one on top', async () => {
@@ -225,15 +237,21 @@ describe('the slide layer', () => {
     const [fadeOut] = old.getAnimations();
     const [fadeIn] = fresh.getAnimations();
     expect([fadeOut, fadeIn].map((a) => a.effect!.getComputedTiming().duration)).toEqual([500, 500]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    // Both fades are linear and run together: each opacity follows its own clock.
-    const outAt = Number(fadeOut.currentTime);
-    const inAt = Number(fadeIn.currentTime);
-    expect(outAt).toBeGreaterThan(0);
-    expect(outAt).toBeLessThan(500);
-    expect(opacityOf(old)).toBeCloseTo(1 - outAt / 500, 1);
-    expect(opacityOf(fresh)).toBeCloseTo(inAt / 500, 1);
-    expect(Math.abs(outAt - inAt)).toBeLessThan(50);
+    // Held wherever this machine has got them to: both fades run together, and each opacity follows
+    // its own clock, linearly.
+    fadeOut.pause();
+    fadeIn.pause();
+    expect(Math.abs(Number(fadeOut.currentTime) - Number(fadeIn.currentTime))).toBeLessThan(50);
+    for (const at of [100, 250, 400]) {
+      fadeOut.currentTime = at;
+      fadeIn.currentTime = at;
+      expect(opacityOf(old)).toBeCloseTo(1 - at / 500, 2);
+      expect(opacityOf(fresh)).toBeCloseTo(at / 500, 2);
+    }
+    fadeOut.currentTime = 0;
+    fadeIn.currentTime = 0;
+    fadeOut.play();
+    fadeIn.play();
     await expect.poll(() => $$('.vl-page').length).toBe(1);
     expect(performance.now() - started).toBeGreaterThanOrEqual(400);
     expect(opacityOf($('.vl-fade')!)).toBe(1);
@@ -374,11 +392,12 @@ describe('missing pictures', () => {
       container,
     );
     const missing = container.querySelector<HTMLImageElement>('.missing')!;
-    await expect.poll(() => missing.dataset.failed).toBe('');
+    // The dev server may be slow to answer while it is busy building the other test files.
+    await expect.poll(() => missing.dataset.failed, { timeout: 20_000 }).toBe('');
     expect(getComputedStyle(missing).visibility).toBe('hidden');
     expect(missing.alt).toBe('');
     const shown = container.querySelector<HTMLImageElement>('.shown')!;
-    await expect.poll(() => shown.complete && shown.naturalWidth).toBe(228);
+    await expect.poll(() => shown.complete && shown.naturalWidth, { timeout: 15_000 }).toBe(228);
     expect(shown.dataset.failed).toBeUndefined();
     render(null, container);
     container.remove();

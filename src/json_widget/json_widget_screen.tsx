@@ -1,10 +1,12 @@
 /** The one screen of the module: the slide, the back button and the answer feedback, tied to the host. */
 import { useLayoutEffect } from 'preact/hooks';
 import { createLessonCallHandler } from '../host/index.ts';
-import { notifyReady, onLifecycle } from '../platform/index.ts';
+import { notifyReady, onLifecycle, sendProgress } from '../platform/index.ts';
 import { _playRightAudio } from './answer_feedback.ts';
 import { oph, ph, pw } from './extension/index.ts';
 import { FeedbackLayer } from './feedback_layer.tsx';
+import { installPreviewHandle } from './preview_handle.ts';
+import { reportProgress } from './progress_reporter.ts';
 import { SlideLayer } from './slide_layer.tsx';
 import type { PPTState, QuestionState } from './state/index.ts';
 import { AudioPlayUtils } from './utils/audio_play_utils.ts';
@@ -27,8 +29,9 @@ const streakChanged = (a: QuestionState, b: QuestionState) =>
   a.consecutiveCorrectAnswers !== b.consecutiveCorrectAnswers;
 
 /**
- * The courseware screen. Creating it installs the lesson handler and the lifecycle reaction and tells
- * the host it is ready; it sends "finish" when the lesson ends and plays the streak sounds.
+ * The courseware screen. Creating it installs the lesson handler, the lifecycle reaction and the
+ * progress reports and tells the host it is ready; it sends "finish" when the lesson ends and plays
+ * the streak sounds.
  */
 export function JsonWidgetScreen() {
   const ppt = usePPTCubit();
@@ -36,13 +39,24 @@ export function JsonWidgetScreen() {
 
   useLayoutEffect(() => {
     // Installed before "ready", so the host's "onLoad" finds it; never removed.
-    lessonChannel.setMethodCallHandler(createLessonCallHandler(() => ppt));
+    lessonChannel.setMethodCallHandler(
+      createLessonCallHandler(
+        () => ppt,
+        () => questions,
+      ),
+    );
     const stopLifecycle = onLifecycle((state) => {
       if (state === 'paused') void AudioPlayUtils.instance.stop();
     });
+    const stopProgress = reportProgress(ppt, questions, sendProgress);
+    const stopPreview = installPreviewHandle(ppt);
     void notifyReady();
-    return stopLifecycle;
-  }, [ppt]);
+    return () => {
+      stopLifecycle();
+      stopProgress();
+      stopPreview();
+    };
+  }, [ppt, questions]);
 
   useCubitListener(ppt, finishChanged, (state) => {
     logLine('finish:', state.finish);

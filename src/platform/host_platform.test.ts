@@ -235,6 +235,28 @@ describe('requests that nobody waits for', () => {
   });
 });
 
+describe('the ready gate', () => {
+  it.each([
+    ['once the start-up work is done', true, ['ready']],
+    ['never when the start-up work failed', false, []],
+  ])('says "ready" %s', async (_case, succeeds, after) => {
+    const { platform, calls } = connect();
+    let settle!: () => void;
+    platform.setReadyGate(
+      new Promise<void>((resolve, reject) => {
+        settle = succeeds ? resolve : () => reject(new Error('no sanitiser'));
+      }),
+    );
+    const ready = platform.ready();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([]);
+    settle();
+    await ready;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls.map((c) => c.method)).toEqual(after);
+  });
+});
+
 describe('lifecycle', () => {
   /** A page whose visibility the test sets. */
   function fakeDocument() {

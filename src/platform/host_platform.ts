@@ -32,6 +32,13 @@ const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
   'paused',
 ]);
 
+/** How far the learner is: the page shown (from 0), the deck's page count, and the answers as "finish" sends them. */
+export interface Progress {
+  readonly page: number;
+  readonly pages: number;
+  readonly answers: string;
+}
+
 /** Screen orientations for `setPreferredOrientations`. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -60,6 +67,7 @@ export class HostPlatform {
   private hostDrivesLifecycle = false;
   private handlerInstalled = false;
   private stopVisibility: (() => void) | undefined;
+  private readyGate: Promise<unknown> | undefined;
 
   constructor(
     private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
@@ -136,14 +144,41 @@ export class HostPlatform {
     }
   }
 
+  /**
+   * Makes "ready" wait for `gate`: start-up work that a lesson needs but the first paint does not, done
+   * while the host answers. If it fails, "ready" is not sent. A later start-up's gate replaces it.
+   */
+  setReadyGate(gate: Promise<unknown>): void {
+    this.readyGate = gate;
+  }
+
   /** Tells the host the courseware screen exists and "onLoad" may come; never rejects. */
   async ready(): Promise<void> {
     this.installHandler();
+    if (this.readyGate) {
+      try {
+        await this.readyGate;
+      } catch {
+        // Start-up failed (and said so): the host must not send a lesson.
+        return;
+      }
+    }
     try {
       await this.channel.invokeMethod('ready');
     } catch (error) {
       logLine('ready failed: ', describe(error));
     }
+  }
+
+  /**
+   * Tells the host how far the learner is. Nothing waits for the reply: a host without the method, or
+   * one that fails or never answers, changes nothing (a debug entry; the bridge's timeout drops the call).
+   */
+  progress(report: Progress): void {
+    const { page, pages, answers } = report;
+    this.channel
+      .invokeMethod('progress', { page, pages, answers })
+      .catch((error) => log.d(`progress: ${describe(error)}`));
   }
 
   /** Calls the listener on each lifecycle change; returns its removal (safe to call twice). */
@@ -238,6 +273,10 @@ export const setEnabledSystemUIMode = (mode: SystemUiMode): Promise<void> =>
   hostPlatform.setEnabledSystemUIMode(mode);
 /** Tells the host the module is ready for "onLoad". */
 export const notifyReady = (): Promise<void> => hostPlatform.ready();
+/** Tells the host how far the learner is (see `HostPlatform.progress`). */
+export const sendProgress = (report: Progress): void => hostPlatform.progress(report);
+/** Makes "ready" wait for start-up work (see `HostPlatform.setReadyGate`). */
+export const setReadyGate = (gate: Promise<unknown>): void => hostPlatform.setReadyGate(gate);
 /** Subscribes to lifecycle changes (see `HostPlatform.onLifecycle`). */
 export const onLifecycle = (listener: (state: LifecycleState) => void): (() => void) =>
   hostPlatform.onLifecycle(listener);

@@ -126,6 +126,16 @@ describe('requests', () => {
     expect(player.element.currentTime).toBeLessThan(1);
   });
 
+  it('an end event that no longer holds (queued by an earlier seek to the end) does not stop playing', async () => {
+    const { player, ready } = open();
+    await ready;
+    player.seek(1);
+    await player.play();
+    player.element.dispatchEvent(new Event('ended'));
+    expect(player.value.playing).toBe(true);
+    expect(player.element.paused).toBe(false);
+  });
+
   it('a pause before the setup has finished cancels the waiting play', async () => {
     const { player, ready } = open();
     const playing = player.play();

@@ -191,8 +191,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this._initialise();
       return;
     }
-    // Paused by the end or by someone else (the system); play requests set playing themselves.
-    const stopped = type === 'ended' || (type === 'pause' && v.paused);
+    // Paused by the end or by someone else (the system); play requests set playing themselves. Both
+    // are checked against the element as it is now: an 'ended' queued by an earlier seek to the end
+    // can arrive after a seek back and a play.
+    const stopped = (type === 'ended' && v.ended) || (type === 'pause' && v.paused);
     this._update({
       // At the end the position is the duration: the clock of a busy decoder can lag the last frame.
       position: v.ended ? finite(v.duration) : v.currentTime,

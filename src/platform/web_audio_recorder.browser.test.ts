@@ -34,6 +34,23 @@ function toneMicrophone(frequencies: number[]) {
   return { stream: out.stream, close: () => context.close() };
 }
 
+/** The audio contexts made from now on until the test ends. */
+function watchAudioClocks(): AudioContext[] {
+  const made: AudioContext[] = [];
+  const Real = window.AudioContext;
+  window.AudioContext = class extends Real {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      made.push(this);
+    }
+  };
+  restores.push(() => {
+    window.AudioContext = Real;
+  });
+  return made;
+}
+const restores: (() => void)[] = [];
+
 interface Harness {
   recorder: WebAudioRecorder;
   written: { path: string; bytes: Uint8Array }[];
@@ -64,6 +81,8 @@ function setUp(env: Partial<MediaEnv> = {}, write?: (path: string, data: Blob) =
       (async (path, data) => {
         written.push({ path, bytes: new Uint8Array(await data.arrayBuffer()) });
       }),
+    // These tests are not about the start deadline: room for the worklet on a very busy machine.
+    30_000,
   );
   const states: RecordState[] = [];
   recorder.onStateChanged((s) => states.push(s));
@@ -74,6 +93,7 @@ function setUp(env: Partial<MediaEnv> = {}, write?: (path: string, data: Blob) =
 afterEach(() => {
   current?.recorder.dispose();
   current = undefined;
+  for (const restore of restores.splice(0)) restore();
 });
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -82,11 +102,15 @@ describe('recording', () => {
   it('writes a mono 44.1 kHz 16-bit WAV of the sound, as long as the recording ran', async () => {
     const mic = toneMicrophone([440, 440]);
     const { recorder, written, states } = setUp({ getUserMedia: async () => mic.stream });
+    const clocks = watchAudioClocks();
     await recorder.start(CONFIG, PATH);
-    const started = performance.now();
+    // How long it ran by the clock of its own audio graph, which a busy machine may slow down (the
+    // graph then renders less), not by the wall clock.
+    const clock = clocks.find((c) => c.sampleRate === CONFIG.sampleRate)!;
+    const started = clock.currentTime;
     await wait(1200);
     const stopping = recorder.stop();
-    const elapsed = (performance.now() - started) / 1000;
+    const elapsed = clock.currentTime - started;
     expect(await stopping).toBe(PATH);
     mic.close();
     expect(written.map((w) => w.path)).toEqual([PATH]);

@@ -7,9 +7,11 @@ import { liveCameraCount, VIDEO_MIME_TYPES, WebCameraPlatform } from './web_came
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let controllers: CameraController[] = [];
+const restores: (() => void)[] = [];
 afterEach(() => {
   for (const c of controllers) c.dispose();
   controllers = [];
+  for (const restore of restores.splice(0)) restore();
 });
 
 function setUp(env: Partial<MediaEnv> = {}, isTypeSupported?: (type: string) => boolean) {
@@ -40,6 +42,18 @@ function setUp(env: Partial<MediaEnv> = {}, isTypeSupported?: (type: string) => 
     return controller;
   };
   return { platform, written, streams, open };
+}
+
+/** Delays every recorder's "stop" event by `ms`, as an encoder that takes that long to flush, until the test ends. */
+function slowStopEvents(ms: number): void {
+  const onstop = Object.getOwnPropertyDescriptor(MediaRecorder.prototype, 'onstop')!;
+  Object.defineProperty(MediaRecorder.prototype, 'onstop', {
+    ...onstop,
+    set(this: MediaRecorder, handler: ((event: Event) => void) | null) {
+      onstop.set!.call(this, handler && ((event: Event) => setTimeout(() => handler.call(this, event), ms)));
+    },
+  });
+  restores.push(() => Object.defineProperty(MediaRecorder.prototype, 'onstop', onstop));
 }
 
 /** The length of a video file as the browser decodes it. */
@@ -110,26 +124,41 @@ describe('cameras', () => {
 describe('recording', () => {
   const only = (type: string) => (t: string) => t === type;
   it.each([
-    ['MP4 with H.264, where the browser has it', undefined, 'video/mp4'],
-    ['WebM, where it has not', only(VIDEO_MIME_TYPES[2]), 'video/webm'],
-  ])('%s: a complete file that decodes to about its length', async (_name, isTypeSupported, container) => {
-    if (!isTypeSupported && !MediaRecorder.isTypeSupported(VIDEO_MIME_TYPES[0])) return;
-    const { open, written } = setUp({}, isTypeSupported);
-    const controller = await open();
-    await controller.startVideoRecording();
-    expect(controller.isRecordingVideo).toBe(true);
-    const started = performance.now();
-    await wait(2000);
-    const path = await controller.stopVideoRecording();
-    const elapsed = (performance.now() - started) / 1000;
-    expect(controller.isRecordingVideo).toBe(false);
-    expect(path).toMatch(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/);
-    expect(written.map((w) => [w.path, w.data.type.split(';')[0]])).toEqual([[path, container]]);
-    // About its length: a loaded machine starts and ends the encoder late by a few frames.
-    expect(Math.abs((await decodedDuration(written[0].data)) - elapsed)).toBeLessThan(0.75);
-    // The camera stays open for the next recording.
-    expect(controller.isInitialized).toBe(true);
-  });
+    // The length of an MP4 file is the span of the frames the encoder got: a loaded machine starts
+    // the fake camera and the encoder late, by up to a second of frames.
+    ['MP4 with H.264, where the browser has it', undefined, 'video/mp4', 0, 1.25],
+    // A WebM file gets the length the recorder measured itself, from its start to the stop request:
+    // the film's length, not the film's and the flush's, here from an encoder slow to finish.
+    ['WebM, where it has not', only(VIDEO_MIME_TYPES[2]), 'video/webm', 1500, 0.25],
+  ])(
+    '%s: a complete file that decodes to about its length',
+    async (_name, isTypeSupported, container, flushMs, tolerance) => {
+      if (!isTypeSupported && !MediaRecorder.isTypeSupported(VIDEO_MIME_TYPES[0])) return;
+      if (flushMs > 0) slowStopEvents(flushMs);
+      const { open, written } = setUp({}, isTypeSupported);
+      const controller = await open();
+      const asked = performance.now();
+      await controller.startVideoRecording();
+      expect(controller.isRecordingVideo).toBe(true);
+      const started = performance.now();
+      await wait(2000);
+      // Measured when the stop is asked for: the encoder's flush afterwards adds nothing to the film.
+      const stopping = controller.stopVideoRecording();
+      const stopAsked = performance.now();
+      // From the start, or from the start request: the encoder may take frames before it says it has started.
+      const [elapsed, longest] = [stopAsked - started, stopAsked - asked].map((ms) => ms / 1000);
+      const path = await stopping;
+      expect(controller.isRecordingVideo).toBe(false);
+      expect(path).toMatch(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/);
+      expect(written.map((w) => [w.path, w.data.type.split(';')[0]])).toEqual([[path, container]]);
+      const decoded = await decodedDuration(written[0].data);
+      expect(decoded).toBeGreaterThan(elapsed - tolerance);
+      // Never longer than it ran (a frame's length aside).
+      expect(decoded).toBeLessThan(longest + 0.25);
+      // The camera stays open for the next recording.
+      expect(controller.isInitialized).toBe(true);
+    },
+  );
 
   it('never records bare MP4: with only that on offer, recording is refused', async () => {
     const { open } = setUp({}, only('video/mp4'));

@@ -230,6 +230,8 @@ class WebCameraController implements CameraController {
     if (!recording) throw new CameraException('videoRecordingFailed', 'no recording is running');
     this.recording = undefined;
     const { recorder, mimeType, chunks } = recording;
+    // The film ends here; the encoder's flush that follows can take long on a busy device.
+    const stoppedAt = performance.now();
     try {
       await withDeadline(
         new Promise<void>((resolve) => {
@@ -249,7 +251,7 @@ class WebCameraController implements CameraController {
     // only here: WebViews that record MP4 never fetch it.
     if (mimeType.startsWith('video/webm')) {
       const { default: fixWebmDuration } = await import('fix-webm-duration');
-      file = await fixWebmDuration(file, performance.now() - recording.startedAt, { logger: false });
+      file = await fixWebmDuration(file, stoppedAt - recording.startedAt, { logger: false });
     }
     const path = `${this.options.temporaryDirectory()}/REC${crypto.randomUUID().replaceAll('-', '')}.mp4`;
     await this.options.write(path, file);

@@ -1,5 +1,5 @@
 // The three font families the views name are served by the module itself, by unicode range.
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 

@@ -1,5 +1,6 @@
 // Header-level readers for the asset formats, strict enough to catch a broken or mislabelled file.
 import { inflateSync } from 'node:zlib';
+import { paeth } from './png.ts';
 
 const ascii = (b: Uint8Array, at: number, n: number) => String.fromCharCode(...b.subarray(at, at + n));
 const be32 = (b: Uint8Array, at: number) =>
@@ -53,6 +54,25 @@ export function readPng(b: Uint8Array): PngInfo {
   if (raw.length !== height * (1 + width * CHANNELS[colorType]))
     throw new Error('image data of the wrong length');
   return { width, height, colorType, raw, palette, transparency };
+}
+
+/** The pixels of a PNG read by `readPng` with its row filters undone: rows of `width` × channels bytes. */
+export function pngPixels(png: PngInfo): Uint8Array {
+  const bpp = CHANNELS[png.colorType];
+  const rowBytes = png.width * bpp;
+  const out = new Uint8Array(png.height * rowBytes);
+  for (let y = 0; y < png.height; y++) {
+    const type = png.raw[y * (rowBytes + 1)];
+    const row = png.raw.subarray(y * (rowBytes + 1) + 1, (y + 1) * (rowBytes + 1));
+    for (let i = 0; i < rowBytes; i++) {
+      const a = i >= bpp ? out[y * rowBytes + i - bpp] : 0;
+      const b = y > 0 ? out[(y - 1) * rowBytes + i] : 0;
+      const c = i >= bpp && y > 0 ? out[(y - 1) * rowBytes + i - bpp] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+      out[y * rowBytes + i] = (row[i] + predictor) & 0xff;
+    }
+  }
+  return out;
 }
 
 export interface GifInfo {

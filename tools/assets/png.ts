@@ -63,7 +63,8 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-function paeth(a: number, b: number, c: number): number {
+/** The Paeth predictor of PNG filter type 4. */
+export function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);

@@ -24,47 +24,110 @@ export function defaultSources(serifWeights: number[] = [400]): FontSource[] {
   ];
 }
 
+/** One face of a package stylesheet: its WOFF2 file and its other descriptors as written. */
+export interface Face {
+  /** Absolute path of the WOFF2 file. */
+  file: string;
+  /** Every descriptor but `font-family` and `src`, e.g. ["unicode-range", "U+4f60"], in order. */
+  descriptors: [string, string][];
+}
+
 const FACE = /@font-face\s*\{([^}]*)\}/g;
 const URL_WOFF2 = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/;
 
 /**
- * Rewrites the @font-face rules of `css` for each family: the family name is replaced,
- * `src` keeps only the WOFF2 file (every WebView we support reads it; the WOFF copies would
- * only be bundled for nothing), its path made relative to `fromDir`, and every other
- * descriptor, `unicode-range` above all, is kept, so each subset still loads on its own.
+ * The faces of `css` (a stylesheet in `cssDir`). Only the WOFF2 file of each is kept (every WebView we
+ * support reads it; the WOFF copies would only be bundled for nothing), and every other descriptor,
+ * `unicode-range` above all, so each subset still loads on its own.
  */
-export function aliasFaces(css: string, cssDir: string, families: string[], fromDir: string): string[] {
-  const faces: string[] = [];
+export function readFaces(css: string, cssDir: string): Face[] {
+  const faces: Face[] = [];
   for (const [, body] of css.matchAll(FACE)) {
-    const descriptors = body
+    const declarations = body
       .split(';')
       .map((d) => d.trim())
       .filter(Boolean);
-    const src = descriptors.find((d) => d.startsWith('src:'));
+    const src = declarations.find((d) => d.startsWith('src:'));
     const woff2 = src?.match(URL_WOFF2)?.[1];
     if (!woff2)
       throw new Error(`@font-face without a WOFF2 source in ${cssDir}: ${body.trim().slice(0, 80)}`);
-    const file = relative(fromDir, resolve(cssDir, woff2)).split('\\').join('/');
-    const rest = descriptors.filter((d) => !d.startsWith('src:') && !d.startsWith('font-family:'));
-    for (const family of families) {
-      faces.push(
-        `@font-face{font-family:'${family}';src:url("${file.startsWith('.') ? file : `./${file}`}") format('woff2');${rest.join(';')}}`,
-      );
-    }
+    const descriptors = declarations
+      .filter((d) => !d.startsWith('src:') && !d.startsWith('font-family:'))
+      .map((d): [string, string] => {
+        const colon = d.indexOf(':');
+        return [d.slice(0, colon).trim(), d.slice(colon + 1).trim()];
+      });
+    faces.push({ file: resolve(cssDir, woff2), descriptors });
   }
   return faces;
 }
 
-/** The whole stylesheet, with URLs relative to `fromDir` (the directory the CSS module claims to be in). */
+/** Every face of `css` as @font-face rules, once per family, with URLs relative to `fromDir`. */
+export function aliasFaces(css: string, cssDir: string, families: string[], fromDir: string): string[] {
+  const rules: string[] = [];
+  for (const { file, descriptors } of readFaces(css, cssDir)) {
+    const url = relative(fromDir, file).split('\\').join('/');
+    const rest = descriptors.map(([name, value]) => `${name}: ${value}`).join(';');
+    for (const family of families) {
+      rules.push(
+        `@font-face{font-family:'${family}';src:url("${url.startsWith('.') ? url : `./${url}`}") format('woff2');${rest}}`,
+      );
+    }
+  }
+  return rules;
+}
+
+/** The faces as one stylesheet, with URLs relative to `fromDir` (for pages that link fonts as CSS). */
 export function fontCss(
   sources: FontSource[],
   fromDir: string,
   require = createRequire(import.meta.url),
 ): string {
-  const faces: string[] = [];
+  const rules: string[] = [];
   for (const source of sources) {
     const path = require.resolve(source.css);
-    faces.push(...aliasFaces(readFileSync(path, 'utf8'), dirname(path), source.families, fromDir));
+    rules.push(...aliasFaces(readFileSync(path, 'utf8'), dirname(path), source.families, fromDir));
   }
-  return `${faces.join('\n')}\n`;
+  return `${rules.join('\n')}\n`;
+}
+
+/** A CSS descriptor's name as a `FontFace` descriptor: "font-weight" → "weight", "unicode-range" → "unicodeRange". */
+export const faceDescriptorName = (name: string): string =>
+  name.replace(/^font-/, '').replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
+
+/**
+ * A module that adds every face to `document.fonts` when it runs, each file once in the data however
+ * many families serve it, and each distinct descriptor set (unicode ranges above all) once however many
+ * faces share it. `fileImport` turns a font file into the import that gives its URL.
+ */
+export function fontModule(
+  sources: FontSource[],
+  fileImport: (file: string) => string,
+  require = createRequire(import.meta.url),
+): string {
+  const imports: string[] = [];
+  const descriptorSets: string[] = [];
+  const indexOf = (set: string) => {
+    let i = descriptorSets.indexOf(set);
+    if (i < 0) i = descriptorSets.push(set) - 1;
+    return i;
+  };
+  const groups = sources.map((source) => {
+    const path = require.resolve(source.css);
+    const faces = readFaces(readFileSync(path, 'utf8'), dirname(path)).map(({ file, descriptors }) => {
+      const name = `f${imports.length}`;
+      imports.push(`import ${name} from ${JSON.stringify(fileImport(file))};`);
+      const set = JSON.stringify(Object.fromEntries(descriptors.map(([n, v]) => [faceDescriptorName(n), v])));
+      return `[${name},${indexOf(set)}]`;
+    });
+    return `[${JSON.stringify(source.families)},[${faces.join(',')}]]`;
+  });
+  return `${imports.join('\n')}
+const descriptors = [${descriptorSets.join(',\n')}];
+const groups = [${groups.join(',\n')}];
+for (const [families, faces] of groups)
+  for (const [url, d] of faces)
+    for (const family of families)
+      document.fonts.add(new FontFace(family, 'url("' + url + '") format("woff2")', descriptors[d]));
+`;
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { aliasFaces, defaultSources, fontCss } from './index.ts';
+import { aliasFaces, defaultSources, fontCss, fontModule } from './index.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -71,5 +71,55 @@ describe('the module stylesheet', () => {
   it('serves the two serif names from the same files', () => {
     const files = (family: string) => faces.filter((f) => f[1] === family).map((f) => f[2]);
     expect(files('siyuansongti')).toEqual(files('Source Han Serif'));
+  });
+});
+
+describe('the module that registers the faces', () => {
+  // Each import gives the file's path, so the faces can be compared with the stylesheet's.
+  const code = fontModule(
+    defaultSources(),
+    (file) => `data:text/javascript,export default ${JSON.stringify(file)}`,
+  );
+
+  // The module runs once (an import is evaluated once); both tests read what it added.
+  const registered = (async () => {
+    const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+    const g = globalThis as Record<string, unknown>;
+    g.FontFace = class {
+      constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
+        added.push({ family, source, descriptors });
+      }
+    };
+    g.document = { fonts: { add: () => {} } };
+    try {
+      await import(`data:text/javascript,${encodeURIComponent(code)}`);
+    } finally {
+      delete g.FontFace;
+      delete g.document;
+    }
+    return added;
+  })();
+
+  it('adds every face of the stylesheet, with its file, range and other descriptors, under each name', async () => {
+    const css = fontCss(defaultSources(), '/');
+    const fromCss = [
+      ...css.matchAll(/@font-face\{font-family:'([^']+)';src:url\("\.?([^"]+)"\)[^;]*;([^}]*)\}/g),
+    ].map(([, family, file, rest]) => `${family} ${file} ${rest.replace(/\s/g, '')}`);
+    const added = (await registered).map(({ family, source, descriptors }) => {
+      const rest = Object.entries(descriptors)
+        .map(([k, v]) => `${k === 'unicodeRange' ? 'unicode-range' : `font-${k}`}:${v}`)
+        .join(';');
+      return `${family} ${source.match(/url\("([^"]+)"\)/)![1]} ${rest.replace(/\s/g, '')}`;
+    });
+    expect(added.sort()).toEqual(fromCss.sort());
+  });
+
+  it('lists each file and each set of descriptors once, though the serif has two names', async () => {
+    const faces = await registered;
+    const files = new Set(faces.map((f) => f.source)).size;
+    // The second serif name adds faces, but neither files nor ranges to the data.
+    expect(files).toBeLessThan(faces.length);
+    expect(code.match(/^import /gm)).toHaveLength(files);
+    expect(code.match(/"unicodeRange"/g)).toHaveLength(files);
   });
 });

@@ -1,40 +1,40 @@
-import { dirname, join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { defaultSources, type FontSource, fontCss } from './font_faces.ts';
+import { defaultSources, type FontSource, fontModule } from './font_faces.ts';
 
-export { aliasFaces, defaultSources, type FontSource, fontCss } from './font_faces.ts';
+export {
+  aliasFaces,
+  defaultSources,
+  type Face,
+  type FontSource,
+  faceDescriptorName,
+  fontCss,
+  fontModule,
+  readFaces,
+} from './font_faces.ts';
 
-/** The import that brings the module's fonts in: `import 'virtual:vorline-fonts.css'`. */
-export const FONTS_MODULE = 'virtual:vorline-fonts.css';
+/** The import that registers the module's fonts: `import 'virtual:vorline-fonts'` (or a dynamic import). */
+export const FONTS_MODULE = 'virtual:vorline-fonts';
+// The name the import had while the fonts came as a stylesheet.
+const OLD_NAME = `${FONTS_MODULE}.css`;
+const RESOLVED = `\0${FONTS_MODULE}`;
 
-// The CSS claims a path in this folder (no such file exists) so that Vite's CSS pipeline
-// resolves its relative url()s into node_modules: served as-is in dev, hashed into the build.
-const HERE = dirname(fileURLToPath(import.meta.url));
-const CLAIMED = join(HERE, 'vorline-fonts.css');
-
-/** Vite plugin serving the @font-face rules of the three families as one CSS module. */
+/**
+ * Vite plugin serving the faces of the three families as a script that adds them to `document.fonts`:
+ * no stylesheet blocks the first paint, and the two serif names share one list of files and ranges.
+ * Each file is imported with `?url`, so the build hashes it (or inlines a small one once).
+ */
 export function vorlineFonts(sources: FontSource[] = defaultSources()): Plugin {
-  let css: string | undefined;
-  let url = '';
+  let code: string | undefined;
   return {
     name: 'vorline-fonts',
     enforce: 'pre',
-    configResolved(config) {
-      url = `/${relative(config.root, CLAIMED).split(sep).join('/')}`;
-    },
     resolveId(id) {
-      const q = id.indexOf('?');
-      const path = q < 0 ? id : id.slice(0, q);
-      // The dev server asks again by the URL it gave the browser.
-      if (path === FONTS_MODULE || path === CLAIMED || path === url)
-        return CLAIMED + (q < 0 ? '' : id.slice(q));
-      return undefined;
+      return id === FONTS_MODULE || id === OLD_NAME ? RESOLVED : undefined;
     },
     load(id) {
-      if (id.split('?')[0] !== CLAIMED) return undefined;
-      css ??= fontCss(sources, HERE);
-      return css;
+      if (id !== RESOLVED) return undefined;
+      code ??= fontModule(sources, (file) => `${file}?url`);
+      return code;
     },
   };
 }

@@ -80,26 +80,36 @@ function aptInstall(): string | undefined {
   return undefined;
 }
 
-function main(): number {
+/**
+ * A Chromium for this machine: found, or installed where the plan allows. `say` hears the one line
+ * printed before an install. Resolves to the binary, or throws an `Error` whose message is the one
+ * line to show.
+ */
+export function ensureChromium(say: (line: string) => void = console.log): string {
   const plan = planChromium(thisMachine());
-  if (plan.kind === 'found') return 0;
-  if (plan.kind === 'missing') {
-    console.error(plan.line);
-    return 1;
-  }
-  console.log(`No Chromium found: installing Debian's chromium for the browser tests (${INSTALL}, once)`);
+  if (plan.kind === 'found') return plan.path;
+  if (plan.kind === 'missing') throw new Error(plan.line);
+  say(`No Chromium found: installing Debian's chromium for the browser tests (${INSTALL}, once)`);
   const failedLog = aptInstall();
   if (failedLog) {
-    console.error(
+    throw new Error(
       `Chromium not found and ${INSTALL} failed (output in ${failedLog}): install it, or set CHROMIUM_PATH`,
     );
+  }
+  const path = findChromium();
+  if (!path)
+    throw new Error(`${INSTALL} put no chromium on PATH: add its folder to PATH, or set CHROMIUM_PATH`);
+  return path;
+}
+
+function main(): number {
+  try {
+    ensureChromium();
+    return 0;
+  } catch (error) {
+    console.error((error as Error).message);
     return 1;
   }
-  if (!findChromium()) {
-    console.error(`${INSTALL} put no chromium on PATH: add its folder to PATH, or set CHROMIUM_PATH`);
-    return 1;
-  }
-  return 0;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) process.exitCode = main();

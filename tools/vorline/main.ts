@@ -3,11 +3,13 @@
 import { cacheCommand } from './cache/cache_command.ts';
 import { checkCommand } from './check/check_command.ts';
 import { type Command, type Io, processIo, USAGE } from './io.ts';
+import { previewCommand } from './preview/preview_command.ts';
 
 /** The commands by name; a new one is one entry and one folder. */
 export const COMMANDS: ReadonlyMap<string, Command> = new Map([
   ['check', checkCommand],
   ['cache', cacheCommand],
+  ['preview', previewCommand],
 ]);
 
 function help(): string {

@@ -126,6 +126,13 @@ export function readBool(o: JsonObject, key: string): boolean | undefined {
   throw kindError(key, 'truth value', v);
 }
 
+/** A required truth value. */
+export function requireBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v === 'boolean') return v;
+  throw kindError(key, 'truth value', v);
+}
+
 /** True for a decoded JSON object (not a list, not a wrapped number). */
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof SpelledReal);

@@ -3,7 +3,7 @@
  * mouths and eyes do, where the bubble goes, and that a page change leaves nothing of them behind.
  */
 import { render } from 'preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
 import { toneWavBytes } from '../../platform/test_tone.ts';
@@ -18,7 +18,7 @@ import { CubitProvider } from '../widget/index.ts';
 import { runningPositionAnimations } from '../widget/position_animation.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { liveActorResources } from './actor.ts';
-import { type MountedSlide, mountSlide } from './test_slide.tsx';
+import { type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 const CACHE_DIR = '.vitest-attachments/vorline-cache';
 
@@ -46,7 +46,10 @@ beforeAll(async () => {
 
 let mounted: MountedSlide | undefined;
 let captured: ReturnType<typeof captureLog> | undefined;
+const restores: (() => void)[] = [];
 afterEach(() => {
+  vi.useRealTimers();
+  for (const restore of restores.splice(0)) restore();
   captured?.restore();
   captured = undefined;
   mounted?.unmount();
@@ -89,9 +92,30 @@ function start(elements: object[], size: { width?: number; height?: number } = {
 
 /** The drawn height of a layer of the character's Lottie ("mouth" or "eyes"), once it has loaded. */
 async function layerHeight(frame: HTMLElement, layer: 'mouth' | 'eyes'): Promise<() => number> {
-  await expect.poll(() => frame.querySelector(`svg .${layer}`)).not.toBeNull();
+  await expect.poll(() => frame.querySelector(`svg .${layer}`), { timeout: 20_000 }).not.toBeNull();
   const g = frame.querySelector(`svg .${layer}`)!;
   return () => g.getBoundingClientRect().height;
+}
+
+/**
+ * The end events of the sounds played from now on until the test ends, each as the time it was
+ * fired and the time its handlers (the player's first) were done.
+ */
+function watchSoundEnds(): { from: number; to: number }[] {
+  const ends: { from: number; to: number }[] = [];
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet<HTMLMediaElement>();
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('ended', (event) => ends.push({ from: event.timeStamp, to: performance.now() }));
+    }
+    return play.call(this);
+  };
+  restores.push(() => {
+    HTMLMediaElement.prototype.play = play;
+  });
+  return ends;
 }
 
 /** Samples `measure` on every frame for `ms`. */
@@ -112,15 +136,22 @@ describe('a character speaking and blinking', () => {
       const { m, times, publish } = start([role('c', roleId)]);
       const mouth = await layerHeight(m.frame('c'), 'mouth');
       const rest = mouth();
+      const soundEnds = watchSoundEnds();
       // The runner's own end, 100 ms in, must not end the step.
       const at = publish({ id: 's', elId: 'c', effect: 'speaking', audioSrc: LINE });
-      const during = await sample(mouth, 500);
+      // Sampled until the step ends (at most 10 s): a busy machine may start the line late.
+      const during: number[] = [];
+      for (const until = performance.now() + 10_000; !times.has('s') && performance.now() < until; ) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        during.push(mouth());
+      }
       expect(Math.max(...during)).toBeGreaterThan(rest * 1.5);
-      await expect.poll(() => times.get('s'), { timeout: 3000 }).toBeDefined();
+      await expect.poll(() => times.get('s'), { timeout: 10_000 }).toBeDefined();
       const [ended, ...again] = times.get('s')!;
       expect(again).toEqual([]);
       expect(ended - at).toBeGreaterThan(LINE_MS - 50);
-      expect(ended - at).toBeLessThan(LINE_MS + 800);
+      // Reported while the end of its sound is being handled, however late a busy machine gets there.
+      expect(soundEnds.map(({ from, to }) => from - 1 <= ended && ended <= to)).toEqual([true]);
       // At rest: nothing moves any more; the big dragon is back in its resting pose.
       const after = await sample(mouth, 200);
       expect(new Set(after).size).toBe(1);
@@ -133,12 +164,14 @@ describe('a character speaking and blinking', () => {
   it('ends a "speaking" step at once when its file is missing or its address absent', async () => {
     const { times, publish } = start([role('c', 'gromar')]);
     const log = capture();
-    const missingAt = publish({ id: 'missing', elId: 'c', effect: 'speaking', audioSrc: MISSING });
-    await expect.poll(() => times.get('missing'), { timeout: 1000 }).toBeDefined();
-    expect(times.get('missing')![0] - missingAt).toBeLessThan(300);
-    const absentAt = publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
-    await expect.poll(() => times.get('absent'), { timeout: 1000 }).toBeDefined();
-    expect(times.get('absent')![0] - absentAt).toBeLessThan(300);
+    // "At once": with the timers on a fake clock that stands still, no wait (the load deadline, the
+    // step's duration) can end the step; only the failed load can, however slowly a busy machine
+    // gets there.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    publish({ id: 'missing', elId: 'c', effect: 'speaking', audioSrc: MISSING });
+    await waitUntil(() => times.has('missing'), 10_000);
+    publish({ id: 'absent', elId: 'c', effect: 'speaking', duration: 5000 });
+    await waitUntil(() => times.has('absent'), 10_000);
     log.restore();
     expect(log.lines.filter((l) => l.startsWith('Error loading audio source: '))).toHaveLength(2);
     expect(runningPositionAnimations()).toBe(0);
@@ -155,17 +188,25 @@ describe('a character speaking and blinking', () => {
       const { m, times, publish } = start([role('c', roleId)]);
       const eyes = await layerHeight(m.frame('c'), 'eyes');
       const open = eyes();
+      // The blink's length is a timer, on a fake clock here so that a busy machine cannot stretch it;
+      // its delay is an animation, on the real clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
       const at = publish({ id: 'b', elId: 'c', effect: 'blinking', duration: 1000, delay: 300 });
-      const before = await sample(eyes, 250);
+      // The eyes stay open until the step starts, which sets its timer.
+      const before: number[] = [];
+      await waitUntil(() => {
+        before.push(eyes());
+        return liveActorResources().timers === 1;
+      });
+      expect(performance.now() - at).toBeGreaterThan(300 - 20);
       expect(Math.min(...before)).toBeCloseTo(open, 0);
       const during = await sample(eyes, 900);
       if (shuts) expect(Math.min(...during)).toBeLessThan(open * 0.5);
       else expect(Math.min(...during)).toBeCloseTo(open, 0);
-      await expect.poll(() => times.get('b'), { timeout: 2000 }).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1000 - 1);
+      expect(times.get('b')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
       expect(times.get('b')).toHaveLength(1);
-      const took = times.get('b')![0] - at;
-      expect(took).toBeGreaterThan(1300 - 20);
-      expect(took).toBeLessThan(1300 + 400);
       expect(liveActorResources().timers).toBe(0);
       expect(runningPositionAnimations()).toBe(0);
     },
@@ -260,7 +301,7 @@ describe('the speech bubble', () => {
     }
     log.restore();
     expect(log.lines).toEqual(expect.arrayContaining(['isRight:true', 'isRight:false']));
-    await expect.poll(() => times.get('sl') && times.get('sr'), { timeout: 4000 }).toBeDefined();
+    await expect.poll(() => times.get('sl') && times.get('sr'), { timeout: 10_000 }).toBeDefined();
     await expect.poll(() => m.container.querySelector('.vl-bubble')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 /** Audio elements in Chromium: autoplay timing, taps, speakers that follow the shared player, sizes. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
 import { HtmlSoundPlayer, liveLottieCount } from '../../platform/index.ts';
@@ -24,26 +24,16 @@ beforeAll(async () => {
 
 let mounted: MountedSlide | undefined;
 let fake: FakeSoundPlayer;
-/** performance.now() of every call the fake shared player received. */
-let callTimes: { call: string; at: number }[];
 
 function useFakePlayer() {
   fake = new FakeSoundPlayer();
-  callTimes = [];
-  for (const name of ['play', 'stop'] as const) {
-    const original = fake[name].bind(fake) as (...args: never[]) => Promise<void>;
-    (fake as unknown as Record<string, unknown>)[name] = (...args: never[]) => {
-      const result = original(...args);
-      callTimes.push({ call: fake.calls[fake.calls.length - 1], at: performance.now() });
-      return result;
-    };
-  }
   AudioPlayUtils.resetInstance();
   setSoundPlayerFactory(() => fake);
 }
 
 beforeEach(useFakePlayer);
 afterEach(() => {
+  vi.useRealTimers();
   mounted?.unmount();
   mounted = undefined;
   AudioPlayUtils.resetInstance();
@@ -72,33 +62,43 @@ const loaded = (ids: string[]) =>
   expect.poll(() => ids.every((id) => speakerOf(id)?.querySelector('svg'))).toBe(true);
 
 describe('autoplay', () => {
+  // The waits are timers: fake ones, so a busy machine cannot stretch them.
+  const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const calls = () => fake.calls.map((c) => c.replace(/^play:file:.*/, 'play:file:*'));
+  // A wait ends with the stop; the sound follows once that stop has completed (a later task).
+  const waitEnds = async () => {
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls.at(-1)).toBe('stop');
+    await vi.advanceTimersByTimeAsync(10);
+  };
+
   it.each([
     ['autoplay true', { autoplay: true }, ['stop', 'play:file:*']],
     ['autoplay false', { autoplay: false }, []],
     ['autoplay absent', {}, []],
   ])('%s', async (_name, fields, expected) => {
-    const start = performance.now();
+    useFakeClock();
     mounted = mountSlide({ id: 's', elements: [speaker('sp', fields)] });
-    await sleep(AUTOPLAY_DELAY_MS + 200);
-    expect(fake.calls.map((c) => c.replace(/^play:file:.*/, 'play:file:*'))).toEqual(expected);
-    if (expected.length > 0) {
-      const at = callTimes[0].at - start;
-      expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
-      expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 100);
-      expect(fake.calls[1]).toBe(`play:file:${longPath}`);
-    }
+    await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
+    expect(fake.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls).toEqual(expected.slice(0, 1));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls()).toEqual(expected);
+    if (expected.length > 0) expect(fake.calls[1]).toBe(`play:file:${longPath}`);
   });
 
   it('plays nothing when the speaker is gone before its wait ends, and leaves no timer', async () => {
+    useFakeClock();
     const timers = trackTimers();
     try {
       mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
-      await sleep(AUTOPLAY_DELAY_MS - 150);
+      await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 150);
       expect(timers.pending()).toContain(AUTOPLAY_DELAY_MS);
       mounted.unmount();
       mounted = undefined;
       expect(timers.pending()).not.toContain(AUTOPLAY_DELAY_MS);
-      await sleep(300);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(fake.calls).toEqual([]);
     } finally {
       timers.restore();
@@ -106,6 +106,7 @@ describe('autoplay', () => {
   });
 
   it('waits from the entrance step of a hidden speaker, which creates it', async () => {
+    useFakeClock();
     mounted = mountSlide({
       id: 's',
       elements: [speaker('sp', { autoplay: true })],
@@ -113,24 +114,27 @@ describe('autoplay', () => {
         { id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000, trigger: 'click' },
       ],
     });
-    await sleep(AUTOPLAY_DELAY_MS + 100);
+    await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS + 100);
     expect(fake.calls).toEqual([]);
-    const published = performance.now();
     mounted.ppt.publish({ id: 'in1', elId: 'sp', type: 'in', effect: 'fadeIn', duration: 100, delay: 1000 });
-    await expect.poll(() => fake.calls.length).toBe(2);
-    // Before the step's own 1000 ms delay has passed.
-    const at = callTimes[0].at - published;
-    expect(at).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
-    expect(at).toBeLessThan(AUTOPLAY_DELAY_MS + 150);
+    // From the step's start, not from the end of its own 1000 ms delay (an animation on the real clock).
+    await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
+    expect(fake.calls).toEqual([]);
+    await waitEnds();
+    expect(calls()).toEqual(['stop', 'play:file:*']);
   });
 
   it('starts again 300 ms after a later step builds the speaker afresh', async () => {
+    useFakeClock();
     mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
-    await expect.poll(() => fake.calls.length).toBe(2);
+    await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
+    await waitEnds();
+    expect(fake.calls).toHaveLength(2);
     mounted.ppt.publish({ id: 'f1', elId: 'sp', type: 'attention', effect: 'flash', duration: 400 });
-    const published = performance.now();
-    await expect.poll(() => fake.calls.length).toBe(4);
-    expect(callTimes[2].at - published).toBeGreaterThanOrEqual(AUTOPLAY_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
+    expect(fake.calls).toHaveLength(2);
+    await waitEnds();
+    expect(calls()).toEqual(['stop', 'play:file:*', 'stop', 'play:file:*']);
   });
 
   it('really plays in Chromium without a gesture, and the speaker moves while it plays', async () => {
@@ -139,7 +143,7 @@ describe('autoplay', () => {
     setSoundPlayerFactory(() => player);
     mounted = mountSlide({ id: 's', elements: [speaker('sp', { autoplay: true })] });
     await loaded(['sp']);
-    await expect.poll(() => player.state, { timeout: 3000 }).toBe('playing');
+    await expect.poll(() => player.state, { timeout: 10_000 }).toBe('playing');
     expect(speakerOf('sp').hasAttribute('data-playing')).toBe(true);
     expect(await moving(['sp'])).toEqual([true]);
     await AudioPlayUtils.instance.stop();
@@ -221,7 +225,7 @@ describe('a tap that plays nothing', () => {
     ['a file missing from the cache', { src: 'https://media.test/narration/missing.wav' }],
     ['an empty file', { src: EMPTY }],
     ['a file that is not a sound', { src: NOT_SOUND }],
-  ])('%s: the speaker is still again within a second', async (_name, fields) => {
+  ])('%s: the speaker is still again soon after the tap', async (_name, fields) => {
     AudioPlayUtils.resetInstance();
     const player = new HtmlSoundPlayer(platformSoundResolver);
     setSoundPlayerFactory(() => player);
@@ -229,7 +233,8 @@ describe('a tap that plays nothing', () => {
     await loaded(['a']);
     const log = captureLog();
     await userEvent.click(speakerOf('a'));
-    await expect.poll(() => speakerOf('a').hasAttribute('data-playing'), { timeout: 1000 }).toBe(false);
+    // Within a second on an idle machine; the fault was a speaker that never stops.
+    await expect.poll(() => speakerOf('a').hasAttribute('data-playing')).toBe(false);
     log.restore();
     expect(await moving(['a'])).toEqual([false]);
     expect(player.state).not.toBe('playing');

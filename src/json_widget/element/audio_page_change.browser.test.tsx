@@ -3,7 +3,7 @@
  * sound views owned plays, ticks or listens. The shared player is exempt: its sound outlives the view.
  */
 import { render } from 'preact';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../../host/index.ts';
 import { HtmlSoundPlayer, liveLottieCount, PLATFORM_CHANNEL } from '../../platform/index.ts';
@@ -17,11 +17,13 @@ import { captureLog } from '../utils/log.ts';
 import { ScreenUtilInit } from '../utils/screen_util_init.tsx';
 import { AudioPlayer } from '../widget/audio_player.tsx';
 import { AudioTrumpet } from '../widget/audio_trumpet.tsx';
+import { AUTOPLAY_DELAY_MS } from '../widget/audio_widget.tsx';
 import { CubitProvider } from '../widget/index.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { cacheSound, framesRequestedDuring, trackTimers } from '../widget/test_sounds.ts';
 import type { ElementView, ElementViewProps } from './element_view.ts';
 import { ELEMENT_VIEWS } from './element_views.ts';
+import { waitUntil } from './test_slide.tsx';
 
 // A host that answers every call, so no call of the screen waits for its timeout.
 const [moduleEnd, hostEnd] = memoryTransportPair();
@@ -81,8 +83,6 @@ function mountScreen(): { container: HTMLDivElement; ppt: PPTCubit } {
   return { container, ppt };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 const speaker = (id: string, left: number, autoplay: boolean) => ({
   type: 'audio',
   id,
@@ -127,7 +127,9 @@ it('after a page change nothing of the old page plays or ticks; the shared sound
 
   ppt.clickRunAnimation();
   await expect.poll(() => $('.vl-fade:not([data-leaving]) .vl-page')?.dataset.page).toBe('1');
-  await expect.poll(() => $('[data-leaving]'), { timeout: PAGE_FADE_MS + 500 }).toBeNull();
+  await expect.poll(() => $('[data-leaving]'), { timeout: PAGE_FADE_MS + 5000 }).toBeNull();
+  // The new page's own wait before its steps (a timer of the new page) is over too.
+  await expect.poll(() => ppt.runningList, { timeout: TURNING_DELAY_MS + 5000 }).toEqual([]);
 
   expect($('.vl-speaker')).toBeNull();
   expect(liveLottieCount()).toBe(lottiesBefore);
@@ -150,17 +152,29 @@ it('a speaker on a page that is fading out still starts its sound: it is on scre
       { id: 'p1', elements: [] },
     ]),
   );
-  // Once the page has faded in (a page still fading in fades out as much faster), the first tap runs
-  // the entrance step, which creates the speaker; the next, once that 50 ms step has ended, turns the page.
-  await sleep(TURNING_DELAY_MS + 200);
+  // Once the page has faded in (a page still fading in fades out as much faster) and its wait is
+  // over, the first tap runs the entrance step, which creates the speaker; the next, once that 50 ms
+  // step has ended, turns the page.
+  await expect.poll(() => ppt.runningList, { timeout: TURNING_DELAY_MS + 5000 }).toEqual([]);
+  await Promise.all(document.getAnimations().map((a) => a.finished));
+  // The speaker's wait is a timer: on a fake clock it ends only once the page is fading out.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+  cleanups.push(() => vi.useRealTimers());
+  // (`expect.poll` would move the fake clock on while it waits; `waitUntil` does not.)
   ppt.clickRunAnimation();
-  await expect.poll(() => container.querySelector('.vl-speaker')).not.toBeNull();
-  const built = performance.now();
-  await sleep(100);
+  await waitUntil(() => container.querySelector('.vl-speaker') !== null && ppt.runningList.length === 0);
   ppt.clickRunAnimation();
-  await expect.poll(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker')).not.toBeNull();
+  await waitUntil(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker') !== null);
+  const leaving = container.querySelector<HTMLElement>('.vl-fade[data-leaving]');
+  // Held half-way, however long the sound takes to start here.
+  for (const fade of leaving!.getAnimations()) fade.pause();
+  await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
   expect(AudioPlayUtils.instance.player.state).not.toBe('playing');
-  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 2000 }).toBe('playing');
-  expect(performance.now() - built).toBeLessThan(PAGE_FADE_MS);
-  await expect.poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 500 }).toBeNull();
+  await vi.advanceTimersByTimeAsync(1);
+  await waitUntil(() => AudioPlayUtils.instance.player.state === 'playing');
+  expect(leaving!.isConnected).toBe(true);
+  for (const fade of leaving!.getAnimations()) fade.play();
+  await expect
+    .poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 5000 })
+    .toBeNull();
 });

@@ -1,12 +1,14 @@
-import 'virtual:vorline-fonts.css';
-import { afterEach, describe, expect, it } from 'vitest';
+import 'virtual:vorline-fonts';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import richText from '../../../examples/rich_text.json';
 import shapes from '../../../examples/shapes.json';
+import { loadRichText } from '../widget/index.ts';
 import { ShapeElement } from './shape_element.tsx';
 import { frames, type MountedSlide, mountSlide } from './test_slide.tsx';
 import { TextElement } from './text_element.tsx';
 
 const views = { text: TextElement, shape: ShapeElement };
+beforeAll(() => loadRichText());
 let slide: MountedSlide | undefined;
 afterEach(() => {
   slide?.unmount();

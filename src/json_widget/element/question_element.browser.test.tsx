@@ -7,14 +7,16 @@ import {
   type QuestionScreen,
   questionSlide,
 } from '../question/test_question_screen.tsx';
+import { RIGHT_COMPLETE_MS } from '../question/utils/choice_flow.ts';
 import { step } from '../state/test_lessons.ts';
 import { setChallengeMode } from '../utils/globals.ts';
-import { frames, type MountedSlide, mountSlide } from './test_slide.tsx';
+import { frames, type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 let slide: MountedSlide | undefined;
 let screen: QuestionScreen | undefined;
 beforeAll(() => page.viewport(1280, 800));
 afterEach(() => {
+  vi.useRealTimers();
   slide?.unmount();
   slide = undefined;
   screen?.unmount();
@@ -183,8 +185,8 @@ describe('the layer over the slide', () => {
       questions: [{ id: 'q', type: 1, options: text(['红', '绿']) }],
     });
     await expect.poll(() => screen!.lines).toContain('_buildPage: 1 views on page 0');
-    // Wait for the page's first automatic group (none here) before tapping.
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Wait for the page's turning wait and first automatic group (none here) before tapping.
+    await expect.poll(() => screen!.ppt.runningList).toEqual([]);
     expect(screen.container.querySelector('.vl-q-item')).toBeNull();
     await tapBlank(screen);
     await expect.element(page.getByRole('button', { name: '红' })).toBeVisible();
@@ -215,11 +217,13 @@ describe('completions of a view that has gone', () => {
       { questions: [{ id: 'q', ...question }] },
     );
     const advance = vi.spyOn(slide.ppt, 'clickRunAnimation');
+    // On a fake clock the completion cannot come while the taps are still on their way.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
     for (const name of taps) await userEvent.click(page.getByRole('button', { name, exact: true }));
     expect(slide.questions.answerList.map((r) => r.correct)).toEqual([true]);
     slide.unmount();
     slide = undefined;
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS + 300);
     expect(advance).not.toHaveBeenCalled();
   });
 
@@ -235,13 +239,21 @@ describe('completions of a view that has gone', () => {
       questions: [{ id: 'q', type: 1, options: text(['红', '绿']) }],
     });
     await userEvent.click(page.getByRole('button', { name: '红' }));
+    // The completion's wait is a timer: on a fake clock it cannot end before the learner's next tap.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
     await userEvent.click(page.getByRole('button', { name: '提交' }));
-    // The learner moves on at once by another element; the old page is still fading out.
+    // The learner moves on at once by another element; the old page fades out, held there.
     await userEvent.click(page.getByText('next'));
-    await expect.poll(() => screen!.page()).toBe(1);
+    await waitUntil(() => screen!.page() === 1);
+    const leaving = screen.container.querySelector<HTMLElement>('.vl-fade[data-leaving]')!;
+    for (const fade of leaving.getAnimations()) fade.pause();
     // Its completion comes 500 ms after the submission, while the old page still fades out.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS + 500);
+    expect(leaving.isConnected).toBe(true);
     expect(screen.advances).toHaveLength(1);
     expect(screen.page()).toBe(1);
+    for (const fade of leaving.getAnimations()) fade.finish();
+    await waitUntil(() => !leaving.isConnected);
+    expect(screen.advances).toHaveLength(1);
   });
 });

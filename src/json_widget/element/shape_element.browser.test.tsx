@@ -1,17 +1,18 @@
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { PPTElement } from '../bean/index.ts';
 import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
+import { loadRichText } from '../widget/index.ts';
 import { svgDocumentText } from '../widget/svg_path_document.ts';
 import { ShapeContent, ShapeElement } from './shape_element.tsx';
 import { frames, mountSlide } from './test_slide.tsx';
 import { TextElement } from './text_element.tsx';
 
 // A viewport the page fits in, so screenshots are not scaled down.
-beforeAll(() => page.viewport(800, 600));
+beforeAll(() => Promise.all([page.viewport(800, 600), loadRichText()]));
 
 const mounted: HTMLElement[] = [];
 afterEach(() => {

@@ -109,3 +109,15 @@ export function mountSlide(
 export const frames = async (n = 2) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 };
+
+/**
+ * Waits on the real clock until `check()` holds, looking once a frame. Unlike `expect.poll`, it does
+ * not move fake timers on, so a test can wait for an animation or a render while its timers stand still.
+ */
+export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`not true within ${timeoutMs} ms: ${check}`);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}

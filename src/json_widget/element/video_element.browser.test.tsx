@@ -169,6 +169,8 @@ describe('playing and the signs', () => {
     mountVideo();
     mounted!.container.addEventListener('click', () => outside.push('slide'));
     await ready();
+    // Slowed, so the clip is still playing when a tap of a busy machine arrives.
+    video().playbackRate = 0.25;
     expect(sign()).toBe('play');
     await userEvent.click(controls());
     expect(sign()).toBeUndefined();
@@ -184,7 +186,7 @@ describe('playing and the signs', () => {
     expect(outside).toEqual([]);
 
     video().currentTime = video().duration - 0.3;
-    await expect.poll(() => video().ended, { timeout: 3000 }).toBe(true);
+    await expect.poll(() => video().ended, { timeout: 8000 }).toBe(true);
     await expect.poll(sign).toBe('play');
     await userEvent.click(controls());
     expect(video().paused).toBe(false);
@@ -209,8 +211,9 @@ describe('playing and the signs', () => {
     watch.observe(mounted!.frame('v'), { subtree: true, childList: true, attributes: true });
     await userEvent.click(controls());
     const leaving = $('.vl-video-sign[data-sign="play"]');
-    await expect.poll(() => leaving?.isConnected ?? false, { timeout: 1000 }).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    await expect.poll(() => leaving?.isConnected ?? false, { timeout: 10_000 }).toBe(false);
+    // Paused mid-way, once it has really moved on (a busy machine may start it late): the pause sign.
+    await expect.poll(() => video().currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
     await userEvent.click(controls());
     await expect.poll(sign).toBe('pause');
     const fadingIn = $('.vl-video-sign[data-sign="pause"]')!;
@@ -257,6 +260,8 @@ describe('the progress bar', () => {
   it('a drag during playback pauses it, follows the pointer and plays on when let go', async () => {
     mountVideo();
     await ready();
+    // Slowed, so the position read at the 'play' event has hardly moved on from where the drag let go.
+    video().playbackRate = 0.25;
     await userEvent.click(controls());
     await expect.poll(() => video().currentTime).toBeGreaterThan(0);
     const seen: string[] = [];

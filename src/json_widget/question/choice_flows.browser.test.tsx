@@ -3,8 +3,11 @@
  * then what the learner sees and hears and what the host gets in "finish".
  */
 
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
+import { frames, waitUntil } from '../element/test_slide.tsx';
+import { TURNING_DELAY_MS } from '../slide_layer.tsx';
+import { STREAK_HIDE_MS } from '../state/index.ts';
 import { step } from '../state/test_lessons.ts';
 import {
   assetOf,
@@ -15,10 +18,12 @@ import {
   RIGHT_SOUND,
   WRONG_SOUND,
 } from './test_question_screen.tsx';
+import { CHALLENGE_RIGHT_MS, CHALLENGE_WRONG_MS, RIGHT_COMPLETE_MS } from './utils/choice_flow.ts';
 
 let screen: QuestionScreen | undefined;
 beforeAll(() => page.viewport(1280, 800));
 afterEach(() => {
+  vi.useRealTimers();
   screen?.unmount();
   screen = undefined;
 });
@@ -47,10 +52,6 @@ const marks = () =>
   [...current().querySelectorAll<HTMLElement>('.vl-q-mark')].map(
     (m) => `${m.closest('.vl-q-item')!.getAttribute('aria-label')}:${m.dataset.mark}`,
   );
-const shaking = () =>
-  [...current().querySelectorAll<HTMLElement>('.vl-q-item-body')]
-    .filter((b) => b.getAnimations().length > 0)
-    .map((b) => b.closest('.vl-q-item')!.getAttribute('aria-label'));
 /** Waits for the first page to be on screen. */
 const shown = () =>
   expect.poll(() => screen!.container.querySelector('.vl-fade:not([data-leaving])')).not.toBeNull();
@@ -60,10 +61,32 @@ const focusTo = async (name: string) => {
   for (let i = 0; i < 12 && document.activeElement !== target; i++) await userEvent.keyboard('{Tab}');
   expect(document.activeElement).toBe(target);
 };
+/**
+ * Waits until the page that fades out has gone. A locator of the page shown is a path by position,
+ * which would miss its page once the other one is removed while the locator is being resolved.
+ */
+const fadedOut = () =>
+  expect.poll(() => screen!.container.querySelector('[data-leaving]'), { timeout: 5000 }).toBeNull();
 /** Taps the last slide once its page turn has settled, which ends the lesson. */
 const leaveLastSlide = async () => {
   await expect.poll(() => screen!.ppt.runningList).toEqual([]);
+  await fadedOut();
   await userEvent.click(current().querySelector<HTMLElement>('.vl-slide')!, { position: { x: 500, y: 300 } });
+};
+/** Fake timers, and `performance.now` on their clock: the waits between answers and pages. */
+const useFakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'], shouldClearNativeTimers: true });
+/**
+ * On the fake clock: lets `ms` pass, waits on the real clock (`expect.poll` would move the fake one on)
+ * for the page `next` and the end of the old one's fade, then lets the new page's turning wait pass
+ * (it starts after the page's first frame).
+ */
+const moveOn = async (ms: number, next: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+  await waitUntil(() => screen!.page() === next && !screen!.container.querySelector('[data-leaving]'));
+  await frames(2);
+  await vi.advanceTimersByTimeAsync(TURNING_DELAY_MS + 10);
+  expect(screen!.ppt.runningList).toEqual([]);
 };
 const records = () => screen!.questions.answerList.map((r) => r.toJson());
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -86,7 +109,7 @@ describe('the ordinary choice flow', () => {
 
     await tap('提交');
     await expect.poll(() => plays(screen!.player).at(-1)).toBe(WRONG_SOUND);
-    expect(shaking()).toEqual(['房子']);
+    expect(screen.shakes).toEqual(['房子']);
     expect(['苹果', '汽车', '房子'].map(pressed)).toEqual(['false', 'false', 'false']);
     expect(current().querySelector('.vl-q-image-button')).toBeNull();
     expect(marks()).toEqual([]);
@@ -94,12 +117,19 @@ describe('the ordinary choice flow', () => {
       { type: 1, questionId: 'fruit', correct: false, answerUrl: '', coverUrl: '' },
     ]);
 
+    // The slide goes on 500 ms after the right answer: a timer, on a fake clock so that the page
+    // cannot turn before the mark is seen, however busy the machine is.
+    useFakeClock();
     await tap('苹果');
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(RIGHT_SOUND);
-    await expect.poll(marks).toEqual(['苹果:right']);
-    await expect.poll(() => screen!.page()).toBe(1);
-    expect(screen.advances[0] - screen.answeredAt[1]).toBeGreaterThanOrEqual(500);
+    await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS - 1);
+    expect(plays(screen.player).at(-1)).toBe(RIGHT_SOUND);
+    expect(marks()).toEqual(['苹果:right']);
+    expect(screen.advances).toEqual([]);
+    await moveOn(1, 1);
+    expect(screen.advances).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
     expect(records()).toEqual([
       { type: 1, questionId: 'fruit', correct: false, answerUrl: '', coverUrl: '' },
     ]);
@@ -123,13 +153,16 @@ describe('the ordinary choice flow', () => {
     await shown();
     for (const name of picks) await tap(name);
     expect(picks.map(pressed)).toEqual(picks.map(() => 'true'));
+    // On a fake clock a right answer's page turn waits until the marks have been seen.
+    useFakeClock();
     await tap('提交');
-    await expect.poll(() => plays(screen!.player).at(-1)).toBe(right ? RIGHT_SOUND : WRONG_SOUND);
+    await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS - 1);
+    expect(plays(screen.player).at(-1)).toBe(right ? RIGHT_SOUND : WRONG_SOUND);
     expect(records()).toEqual([
       { type: 1, questionId: 'animals', correct: right, answerUrl: '', coverUrl: '' },
     ]);
-    if (right) await expect.poll(() => marks().sort()).toEqual(['小猫:right', '小鱼:right']);
-    else expect(shaking().sort()).toEqual([...picks].sort());
+    if (right) expect(marks().sort()).toEqual(['小猫:right', '小鱼:right']);
+    else expect([...screen.shakes].sort()).toEqual([...picks].sort());
   });
 
   it('after a right answer, ignores further taps and submissions', async () => {
@@ -208,18 +241,23 @@ describe('the challenge flow and the streak', () => {
       challenge: true,
     });
     await shown();
+    await expect.poll(() => screen!.ppt.runningList).toEqual([]);
+    // The waits between the answers are timers. On a fake clock, which `performance.now` follows too,
+    // each comes exactly when due and the fourth answer comes before the third one's overlay hide,
+    // however busy the machine is. The fades run on the real clock.
+    useFakeClock();
     const answer = async (name: string, picture: string) => {
       await tap(name);
-      await expect.poll(pictureShown).toBe(picture);
+      await waitUntil(() => pictureShown() === picture);
     };
 
     await answer('c1对', 'assets/image/question_right1.png');
     expect(pressed('c1对')).toBe('true');
     expect(marks()).toEqual(['c1对:right']);
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(1);
+    await moveOn(CHALLENGE_RIGHT_MS, 1);
 
     await answer('c2对', 'assets/image/question_right2.png');
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(2);
+    await moveOn(CHALLENGE_RIGHT_MS, 2);
 
     const other = button('c3对').element();
     await answer('c3错', 'hidden');
@@ -230,12 +268,14 @@ describe('the challenge flow and the streak', () => {
     expect(assetOf(button('c3错').element().querySelector('img')!)).toBe(
       'assets/image/question2_item_error_bg.png',
     );
-    expect(shaking()).toEqual(['c3错']);
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(3);
+    expect(screen.shakes).toEqual(['c3错']);
+    await moveOn(CHALLENGE_WRONG_MS, 3);
 
     await answer('c4对', 'assets/image/question_right1.png');
-    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(4);
-    await expect.poll(pictureShown, { timeout: 5000 }).toBe('hidden');
+    await moveOn(CHALLENGE_RIGHT_MS, 4);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    await expect.poll(pictureShown).toBe('hidden');
 
     const states = screen.states.map(
       ({ state }) => `${state.consecutiveCorrectAnswers}:${state.showFeedback}`,
@@ -245,19 +285,16 @@ describe('the challenge flow and the streak', () => {
     // third, so the third answer's hide ends the fourth's overlay.
     const at = screen.states.map((s) => s.at);
     const taps = screen.answeredAt;
-    [0, 2, 4, 5].forEach((shown, i) => {
-      expect(at[shown] - taps[i]).toBeLessThan(50);
-    });
-    expect(at[1] - taps[0]).toBeGreaterThanOrEqual(1800);
-    expect(at[3] - taps[1]).toBeGreaterThanOrEqual(1800);
-    expect(at[6] - taps[2]).toBeGreaterThanOrEqual(1800);
-    expect(at[6]).toBeLessThan(taps[3] + 1800);
+    expect([0, 2, 4, 5].map((shown, i) => at[shown] - taps[i])).toEqual([0, 0, 0, 0]);
+    expect([at[1] - taps[0], at[3] - taps[1], at[6] - taps[2]]).toEqual([
+      STREAK_HIDE_MS,
+      STREAK_HIDE_MS,
+      STREAK_HIDE_MS,
+    ]);
+    expect(at[6]).toBeLessThan(taps[3] + STREAK_HIDE_MS);
 
     // The slide moves on 2 s after a right tap and 800 ms after a wrong one.
-    expect(screen.advances).toHaveLength(4);
-    [2000, 2000, 800, 2000].forEach((ms, i) => {
-      expect(screen!.advances[i] - taps[i]).toBeGreaterThanOrEqual(ms);
-    });
+    expect(screen.advances.map((t, i) => t - taps[i])).toEqual([2000, 2000, 800, 2000]);
     // The view plays only the wrong-answer sound; the screen plays the streak sounds.
     expect(plays(screen.player).filter((p) => p.startsWith('asset:'))).toEqual([
       'asset:assets/audio/win_one.mp3',

@@ -1,5 +1,5 @@
 /** Where the six choice views put things, and what their tiles and cards look like in each state. */
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { frames, type MountedSlide, mountSlide } from '../element/test_slide.tsx';

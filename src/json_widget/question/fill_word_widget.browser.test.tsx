@@ -186,10 +186,16 @@ describe('the width of the blanks', () => {
       slides: [questionSlide('q')],
       questions: [fillWord('鹦鹉【】螺【】', ['a:鳄鱼:1', 'b:鹦鹉螺号:1'])],
     });
+    // Every frame from the first one that shows it (however long a busy machine takes to get there)
+    // until 1.5 s later.
     const seen: number[][] = [];
-    const start = performance.now();
-    while (performance.now() - start < 1500) {
-      if (sentenceShown(screen)) seen.push(blankWidths(screen));
+    const deadline = performance.now() + 10_000;
+    let shownAt: number | undefined;
+    while (performance.now() < deadline && (shownAt === undefined || performance.now() - shownAt < 1500)) {
+      if (sentenceShown(screen)) {
+        shownAt ??= performance.now();
+        seen.push(blankWidths(screen));
+      }
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     expect(seen.length).toBeGreaterThan(0);

@@ -1,11 +1,13 @@
 /** The video question in Chromium with a fake camera: film, watch, record again, submit; failures; layout; keys. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { HostBridge, installHostBridge, memoryTransportPair } from '../../host/index.ts';
 import { FakeCameraPlatform } from '../../platform/fake_camera.ts';
 import { PLATFORM_CHANNEL } from '../../platform/index.ts';
+import { waitUntil } from '../element/test_slide.tsx';
 import { useTestCache } from '../widget/test_media.ts';
 import { CLIP_FILE, host, placeFile, TEMP } from '../widget/test_video.ts';
+import { RECORDED_DONE_MS } from './record_audio_flow.tsx';
 import { CAMERA_ERROR_TEXT, setCameraPlatformFactory } from './record_video_widget.tsx';
 import { mountQuestionScreen, plays, type QuestionScreen, questionSlide } from './test_question_screen.tsx';
 
@@ -23,6 +25,7 @@ beforeEach(() => {
   setCameraPlatformFactory(() => camera);
 });
 afterEach(() => {
+  vi.useRealTimers();
   screen?.unmount();
   screen = undefined;
 });
@@ -64,9 +67,16 @@ it('films, stops, plays the film back, records again, and submits the second fil
   await expect.element(button('开始录制')).toBeVisible();
   expect(area().dataset.state).toBe('none');
   expect(area().querySelector('img')!.src).toContain('video_question1_default_bg.png');
+  // The badge's seconds and the end's wait are timers: on a fake clock they come exactly when due,
+  // however busy the machine is. Film, camera and files answer on the real clock, and
+  // `waitUntil` waits for them without moving the fake one on (as `expect.poll` would).
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    shouldClearNativeTimers: true,
+  });
 
   await userEvent.click(button('开始录制'));
-  await expect.poll(() => area().dataset.state).toBe('recording');
+  await waitUntil(() => area().dataset.state === 'recording');
   expect(camera.calls.slice(0, 4)).toEqual([
     'availableCameras',
     'createController:back:max:audio',
@@ -75,28 +85,31 @@ it('films, stops, plays the film back, records again, and submits the second fil
   ]);
   expect(camera.controller!.previews).toEqual([area().querySelector('video.vl-record-preview')]);
   expect(badge()).toBe('00:00');
-  await expect.poll(badge, { timeout: 2500 }).toBe('00:01');
+  await vi.advanceTimersByTimeAsync(999);
+  expect(badge()).toBe('00:00');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(badge()).toBe('00:01');
   expect(buttons()).toEqual(['停止录制']);
 
   await userEvent.click(button('停止录制'));
-  await expect.poll(() => area().dataset.state).toBe('done');
+  await waitUntil(() => area().dataset.state === 'done');
   const [[from, first]] = renames;
   expect(from).toBe(`${TEMP}/REC1.mp4`);
   expect(first).toMatch(new RegExp(`^${TEMP}/file/[0-9a-f]{32}\\.mp4$`));
   expect(camera.controller!.previews).toEqual([]);
   expect(buttons()).toEqual(['重录', '提交']);
   // The film plays in the frame from the media cache.
-  await expect.poll(() => area().querySelector('.vl-video[data-initialized]')).not.toBeNull();
+  await waitUntil(() => area().querySelector('.vl-video[data-initialized]') !== null, 10_000);
   await userEvent.click(button('播放视频'));
   const film = area().querySelector<HTMLVideoElement>('.vl-video video')!;
-  await expect.poll(() => film.currentTime).toBeGreaterThan(0.2);
+  await waitUntil(() => film.currentTime > 0.2, 10_000);
 
   await userEvent.click(button('重录'));
-  await expect.poll(() => area().dataset.state).toBe('recording');
+  await waitUntil(() => area().dataset.state === 'recording');
   expect(film.isConnected).toBe(false);
   expect(badge()).toBe('00:00');
   await userEvent.click(button('停止录制'));
-  await expect.poll(() => area().dataset.state).toBe('done');
+  await waitUntil(() => area().dataset.state === 'done');
   const second = renames[1][1];
   expect(second).not.toBe(first);
   expect(camera.controllers.length).toBe(1);
@@ -107,10 +120,13 @@ it('films, stops, plays the film back, records again, and submits the second fil
   expect(s.questions.answerList.map((r) => r.toJson())).toEqual([
     { type: 4, questionId: 'q', correct: true, answerUrl: second, coverUrl: '' },
   ]);
-  await expect.poll(() => plays(s.player)).toContain('asset:assets/audio/answer_good.mp3');
+  await vi.advanceTimersByTimeAsync(RECORDED_DONE_MS - 1);
+  expect(plays(s.player)).toContain('asset:assets/audio/answer_good.mp3');
   expect(s.states.map(({ state }) => state.consecutiveCorrectAnswers)).toEqual([-1]);
-  await expect.poll(() => s.advances.length, { timeout: 4000 }).toBe(1);
-  await expect.poll(() => s.states.map(({ state }) => state.consecutiveCorrectAnswers)).toEqual([-1, -2]);
+  expect(s.advances).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(s.advances).toHaveLength(1);
+  expect(s.states.map(({ state }) => state.consecutiveCorrectAnswers)).toEqual([-1, -2]);
   expect(plays(s.player).filter((p) => p.endsWith('answer_good.mp3'))).toHaveLength(1);
   expect(s.lines).toEqual(
     expect.arrayContaining(['startVideoRecording', 'reStartVideoRecording', 'success']),

@@ -2,7 +2,7 @@
  * The courseware screen mounted for question tests: fresh state holders, a fake shared sound player,
  * and a host on an in-memory bridge that records what the module sends ("finish").
  */
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { render } from 'preact';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../../host/index.ts';
 import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
@@ -46,6 +46,11 @@ export interface QuestionScreen {
   answeredAt: number[];
   /** The "finish" texts sent so far, each parsed. */
   finished(): unknown[];
+  /**
+   * The tiles (by name) whose body started a shake, in order. A shake lasts 300 ms, too short to be
+   * sure to see it running on a busy machine; that it was started is what the flows decide.
+   */
+  shakes: string[];
   /** The page shown now (the one not fading out). */
   page(): number;
   /** Console lines so far. */
@@ -87,6 +92,8 @@ export function mountQuestionScreen(l: TestLesson, size = { width: 1000, height:
     answeredAt.push(performance.now());
     challengeAnswer(...args);
   };
+  const shakes: string[] = [];
+  const stopWatching = watchShakes(container, shakes);
   const click = ppt.clickRunAnimation.bind(ppt);
   ppt.clickRunAnimation = () => {
     advances.push(performance.now());
@@ -107,11 +114,13 @@ export function mountQuestionScreen(l: TestLesson, size = { width: 1000, height:
     states,
     advances,
     answeredAt,
+    shakes,
     finished: () => finishes.map((f) => JSON.parse(f)),
     page: () =>
       Number(container.querySelector<HTMLElement>('.vl-fade:not([data-leaving]) .vl-page')?.dataset.page),
     lines: log.lines,
     unmount() {
+      stopWatching();
       render(null, container);
       container.remove();
       questions.close();
@@ -119,6 +128,20 @@ export function mountQuestionScreen(l: TestLesson, size = { width: 1000, height:
       setChallengeMode(false);
       log.restore();
     },
+  };
+}
+
+/** Records the name of every tile in `container` whose body starts an animation; returns the stop. */
+function watchShakes(container: HTMLElement, names: string[]): () => void {
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const tile = this.classList.contains('vl-q-item-body') ? this.closest('.vl-q-item') : null;
+    if (tile && container.contains(tile))
+      names.push(tile.getAttribute('aria-label') ?? tile.textContent ?? '');
+    return animate.apply(this, args);
+  };
+  return () => {
+    Element.prototype.animate = animate;
   };
 }
 

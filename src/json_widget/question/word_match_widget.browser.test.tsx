@@ -1,5 +1,5 @@
 /** The listening question in Chromium, played by taps: the title audio, one tap per answer, the shake. */
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { PPTQuestion } from '../bean/index.ts';
 import {
@@ -16,6 +16,7 @@ import { WRONG_SHAKE_MS } from './word_match_widget.tsx';
 let screen: QuestionScreen | undefined;
 beforeAll(() => page.viewport(1280, 800));
 afterEach(() => {
+  vi.useRealTimers();
   screen?.unmount();
   screen = undefined;
 });
@@ -47,9 +48,6 @@ const tile = (name: string) => page.getByRole('button', { name, exact: true });
 const tileOf = (s: QuestionScreen, name: string) =>
   [...s.container.querySelectorAll<HTMLElement>('.vl-q-item')].find((t) => t.textContent === name)!;
 const pictureOf = (s: QuestionScreen, name: string) => assetOf(tileOf(s, name).querySelector('img')!);
-/** Whether a tile's body is shaking now. */
-const shaking = (s: QuestionScreen, name: string) =>
-  tileOf(s, name).querySelector<HTMLElement>('.vl-q-item-body')!.getAnimations().length > 0;
 
 describe('listening and choosing', () => {
   it('plays the title audio; a wrong first tap is the answer reported, the right one finishes', async () => {
@@ -60,14 +58,19 @@ describe('listening and choosing', () => {
     const titleSound = plays(s.player)[0];
     s.player.calls.length = 0;
 
+    // The wait before the shake is a timer: on a fake clock it is exactly 500 ms however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
     await userEvent.click(tile('狗'));
+    await vi.advanceTimersByTimeAsync(WRONG_SHAKE_MS - 1);
     // Two replays, both stopping before either plays: the wrong sound, then nothing (the audio was cleared).
-    await expect.poll(() => s.player.calls).toEqual(['stop', 'stop', `play:${WRONG_SOUND}`]);
+    expect(s.player.calls).toEqual(['stop', 'stop', `play:${WRONG_SOUND}`]);
     expect(s.questions.answerList.map((r) => [r.type, r.correct])).toEqual([[5, false]]);
     // A wrong option has no pressed picture; after 500 ms it shakes, and nothing is selected.
     expect(pictureOf(s, '狗')).toBe(NORMAL);
-    expect(shaking(s, '狗')).toBe(false);
-    await expect.poll(() => shaking(s, '狗'), { timeout: WRONG_SHAKE_MS + 1000 }).toBe(true);
+    expect(s.shakes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.shakes).toEqual(['狗']);
+    vi.useRealTimers();
     await expect.element(tile('狗')).toHaveAttribute('aria-pressed', 'false');
     expect(s.advances).toEqual([]);
 

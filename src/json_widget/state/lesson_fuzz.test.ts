@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge, LESSON_CHANNEL, memoryTransportPair, type PlatformException } from '../../host/index.ts';
 import { createLessonCallHandler } from '../../host/lesson_handler.ts';
-import { JsonReadError, PPT, SpelledReal } from '../bean/index.ts';
+import { JsonReadError, PPT, type QuestionRes, SpelledReal } from '../bean/index.ts';
 import { isChallenge, setChallengeMode } from '../utils/globals.ts';
 import { captureLog } from '../utils/log.ts';
 import { lessonTexts, readDeck, readQuestionBank } from './lesson_reading.ts';
@@ -160,11 +160,11 @@ async function playsThrough(make: () => PPTCubit, c: LessonCase): Promise<void> 
 /** Controls: controllers with the faults the properties are meant to see. */
 class ChangesBeforeReading extends PPTCubit {
   // Challenge mode and the bank change before the deck is read, so a bad deck leaves them changed.
-  override loadPPT(args: unknown): void {
+  override loadPPT(args: unknown): readonly QuestionRes[] {
     const texts = lessonTexts(args);
     if (texts.challenge === '1') setChallengeMode(true);
     this.questionMap = readQuestionBank(texts.questions, () => {});
-    super.loadPPT(args);
+    return super.loadPPT(args);
   }
 }
 class StopsAtUnknownTriggers extends PPTCubit {

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { elementAnimationsOf } from '../bean/index.ts';
-import { isChallenge, setChallengeMode } from '../utils/globals.ts';
-import { captureLog } from '../utils/log.ts';
+import { isChallenge } from '../utils/globals.ts';
 import { PPTCubit } from './ppt_cubit.ts';
 import type { PPTState } from './ppt_state.ts';
 import { lesson, slide, step } from './test_lessons.ts';
+import { useStateTestSetup } from './test_setup.ts';
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  setChallengeMode(false);
-  logs = captureLog();
-});
-afterEach(() => {
-  logs.restore();
-  vi.useRealTimers();
-});
+const setup = useStateTestSetup();
 
 /** Names each published state: "A" for a started step, "page N" for a page, "finish", "failure". */
 function record(cubit: PPTCubit): string[] {
@@ -311,8 +302,8 @@ describe('sequencing steps and pages', () => {
     const cubit = await loaded([slide([step('A', 'auto')])]);
     cubit.completeAnimation('turning');
     cubit.clickRunAnimation();
-    expect(logs.debug.map((e) => e.message)).toContain('_playAnimation(false) dropped: running [A]');
-    expect(logs.lines).toEqual(['init:']);
+    expect(setup.logs.debug.map((e) => e.message)).toContain('_playAnimation(false) dropped: running [A]');
+    expect(setup.logs.lines).toEqual(['init:']);
   });
 });
 
@@ -349,7 +340,7 @@ describe('loading a lesson', () => {
     expect([...cubit.questionMap.keys()]).toEqual(['q1']);
     expect(cubit.getQuestion('q1')?.stem).toBe('second');
     expect(cubit.getQuestion('nope')).toBeUndefined();
-    expect(logs.debug.filter((e) => e.level === 'error').map((e) => e.message)).toEqual([
+    expect(setup.logs.debug.filter((e) => e.level === 'error').map((e) => e.message)).toEqual([
       'question skipped: questions[1].id: expected text, found nothing',
       'question skipped: questions[2]: expected object, found text "text"',
       'question skipped: questions[3].type: expected integer, found text "1"',

@@ -1,10 +1,11 @@
-import type { PPTQuestion } from '../bean/index.ts';
+import type { PPT, PPTQuestion, QuestionRes } from '../bean/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { debugLog, logLine } from '../utils/log.ts';
 import { timerDelay } from '../utils/timer_delay.ts';
 import { Cubit } from './cubit.ts';
 import { lessonTexts, readDeck, readQuestionBank } from './lesson_reading.ts';
 import { PPTState } from './ppt_state.ts';
+import { readResume } from './resume_reading.ts';
 import { collectGroup, stepRunProblem } from './step_groups.ts';
 
 const log = debugLog('PPTCubit');
@@ -37,17 +38,29 @@ export class PPTCubit extends Cubit<PPTState> {
   }
 
   /**
-   * Reads the host's lesson map (`ppt`, `questions`, `challenge`: three texts) and publishes page 0.
-   * Everything is read before anything changes: a load that fails leaves the running lesson, its
-   * question bank, its steps and challenge mode exactly as they were. Throws a `JsonReadError` whose
-   * message is what the host is told.
+   * Reads the host's lesson map (`ppt`, `questions`, `challenge`: three texts) and publishes page 0,
+   * or the page its optional `startPage` names. Everything is read before anything changes: a load
+   * that fails leaves the running lesson, its question bank, its steps and challenge mode exactly as
+   * they were. Throws a `JsonReadError` whose message is what the host is told. Returns the answer
+   * records of the map's optional `answers`, for the question state holder.
    */
-  loadPPT(args: unknown): void {
+  loadPPT(args: unknown): readonly QuestionRes[] {
     const texts = lessonTexts(args);
-    const questionMap = readQuestionBank(texts.questions, (item) => {
-      if ('skipped' in item) log.e(`question skipped: ${item.skipped.message}`);
-    });
-    const slides = readDeck(texts.ppt);
+    const readBank = () =>
+      readQuestionBank(texts.questions, (item) => {
+        if ('skipped' in item) log.e(`question skipped: ${item.skipped.message}`);
+      });
+    // The deck is read before the bank, though a bank that fails is reported first: the bank's objects
+    // would otherwise be alive through every collection that the large deck's reading causes.
+    let slides: PPT[];
+    try {
+      slides = readDeck(texts.ppt);
+    } catch (deckFailure) {
+      readBank();
+      throw deckFailure;
+    }
+    const questionMap = readBank();
+    const resume = readResume(args as Record<string, unknown>, slides.length);
 
     if (texts.challenge === '1') setChallengeMode(true);
     this.questionMap = questionMap;
@@ -55,10 +68,11 @@ export class PPTCubit extends Cubit<PPTState> {
     this.runningList = [];
     this.lesson++;
     if (slides.length > 0) {
-      this.emit(this.state.copyWith({ status: 'success', pptList: slides, currentPage: 0 }));
+      this.emit(this.state.copyWith({ status: 'success', pptList: slides, currentPage: resume.startPage }));
     } else {
       this.emit(this.state.copyWith({ status: 'failure' }));
     }
+    return resume.answers;
   }
 
   /** The question stored under this id, or undefined. */

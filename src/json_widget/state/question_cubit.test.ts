@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../utils/log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { QuestionCubit } from './question_cubit.ts';
+import { useStateTestSetup } from './test_setup.ts';
 
-let logs: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs = captureLog();
-});
-afterEach(() => {
-  logs.restore();
-  vi.useRealTimers();
-});
+const setup = useStateTestSetup();
 
 /** Published states as "streak/shown" or "streak/hidden". */
 function record(cubit: QuestionCubit): string[] {
@@ -89,7 +81,7 @@ describe('challenge answers', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(seen).toEqual([]);
     expect(cubit.answerList).toEqual([]);
-    expect(logs.lines).toEqual([]);
+    expect(setup.logs.lines).toEqual([]);
   });
 });
 
@@ -106,7 +98,7 @@ describe('ordinary answers', () => {
       '[{"type":1,"questionId":"q1","correct":true,"answerUrl":"","coverUrl":""},' +
         '{"type":3,"questionId":"q3","correct":true,"answerUrl":"/tmp/file/abc.wav","coverUrl":""}]',
     );
-    expect(logs.lines.at(-1)).toBe(
+    expect(setup.logs.lines.at(-1)).toBe(
       'list:[QuestionRes{questionId: q1, correct: true, answerUrl: }, QuestionRes{questionId: q3, correct: true, answerUrl: /tmp/file/abc.wav}]',
     );
   });

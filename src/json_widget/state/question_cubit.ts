@@ -10,6 +10,8 @@ export const STREAK_HIDE_MS = 1800;
 export class QuestionCubit extends Cubit<QuestionState> {
   /** Answer records in the order the questions were first answered; never cleared. */
   readonly answerList: QuestionRes[] = [];
+  // The list grows without a new state (the published states are the streak's alone).
+  private readonly answerListeners = new Set<() => void>();
 
   constructor() {
     super(new QuestionState());
@@ -19,8 +21,10 @@ export class QuestionCubit extends Cubit<QuestionState> {
   answer(questionId: string | undefined, type: number, correct: boolean, answerUrl?: string): void {
     if (questionId === undefined || questionId === null) return;
     const record = new QuestionRes(type, questionId, correct, answerUrl ?? '', '');
-    if (!this.has(record)) this.answerList.push(record);
+    const added = !this.has(record);
+    if (added) this.answerList.push(record);
     logLine('list:', this.listText());
+    if (added) this.answersGrew();
   }
 
   /** Records a challenge answer, recomputes the streak, shows the overlay and hides it 1800 ms later. */
@@ -30,6 +34,7 @@ export class QuestionCubit extends Cubit<QuestionState> {
     const record = new QuestionRes(1, questionId, correct, '', '');
     if (this.has(record)) return;
     this.answerList.push(record);
+    this.answersGrew();
 
     let streak = 0;
     for (let i = this.answerList.length - 1; i >= 0; i--) {
@@ -55,9 +60,39 @@ export class QuestionCubit extends Cubit<QuestionState> {
     this.emit(this.state.copyWith(false, STREAK_HIDE_GOOD));
   }
 
+  /**
+   * Takes back the records of an earlier run of the lesson (the host resumes it). A question that
+   * already has a record keeps it, so the first answer counts across the restart; the others are
+   * appended in their order.
+   */
+  restoreAnswers(records: readonly QuestionRes[]): void {
+    const before = this.answerList.length;
+    for (const record of records) if (!this.has(record)) this.answerList.push(record);
+    if (this.answerList.length > before) this.answersGrew();
+  }
+
+  /** Calls `listener` each time the answer list has grown; returns its removal. */
+  onAnswersChanged(listener: () => void): () => void {
+    const entry = () => listener();
+    this.answerListeners.add(entry);
+    return () => {
+      this.answerListeners.delete(entry);
+    };
+  }
+
   /** The answer list as JSON text, as "finish" sends it. */
   answersJson(): string {
     return JSON.stringify(this.answerList.map((r) => r.toJson()));
+  }
+
+  private answersGrew(): void {
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 
   private has(record: QuestionRes): boolean {

@@ -122,6 +122,8 @@ export function applyMutation(
   spelled: Set<Json>,
 ): void {
   if (m.op === 'chain') {
+    // An earlier mutation may have deleted or replaced the deck itself.
+    if (!Array.isArray(doc.ppt)) return;
     const slide = doc.ppt[m.slide % Math.max(1, doc.ppt.length)];
     if (!isObject(slide)) return;
     slide.animations = stepChain(slide, m.length, m.seed);

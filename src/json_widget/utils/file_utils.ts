@@ -21,7 +21,21 @@ export const cacheFileName = (url: string): string => nameOfCleaned(cleanedUrl(u
 /** The URL that is hashed: one without "auth_key" is used exactly as passed, never rebuilt. */
 export const cleanedUrl = (url: string): string => (url.includes('auth_key') ? removeAuthKey(url) : url);
 
-const nameOfCleaned = (cleaned: string): string => `${md5String(cleaned)}${urlExtension(cleaned)}`;
+const nameOfCleaned = (cleaned: string): string => `${cachedMd5(cleaned)}${urlExtension(cleaned)}`;
+
+// Views resolve their addresses each time they are built (every step rebuilds them): hash each once.
+const hashes = new Map<string, string>();
+const MAX_HASHES = 2000;
+
+function cachedMd5(text: string): string {
+  let hash = hashes.get(text);
+  if (hash === undefined) {
+    if (hashes.size >= MAX_HASHES) hashes.clear();
+    hash = md5String(text);
+    hashes.set(text, hash);
+  }
+  return hash;
+}
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
 export function md5String(text: string): string {

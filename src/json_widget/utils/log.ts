@@ -25,8 +25,23 @@ const devBuild: boolean = (() => {
   }
 })();
 
+// In a page, console lines are written in the next idle period, in order: a WebView sends each one to the
+// system log, and a page change writes dozens, which would otherwise hold up the frame that shows it.
+const pending: string[] = [];
+function flushLines(): void {
+  const lines = pending.splice(0);
+  for (const text of lines) console.log(text);
+}
+const writeLine: (text: string) => void =
+  typeof requestIdleCallback === 'function'
+    ? (text) => {
+        if (pending.push(text) === 1) requestIdleCallback(flushLines, { timeout: 100 });
+      }
+    : (text) => console.log(text);
+if (typeof addEventListener === 'function') addEventListener('pagehide', flushLines);
+
 const consoleSink: LogSink = {
-  line: (text) => console.log(text),
+  line: writeLine,
   debug: devBuild
     ? ({ level, tag, message }) => console[level === 'debug' ? 'debug' : level](`[${tag}] ${message}`)
     : () => {},

@@ -18,6 +18,8 @@ import { useTestCache } from './test_media.ts';
 import { cacheSound } from './test_sounds.ts';
 
 let recording: string;
+/** A recording too long to end while a test looks at it playing. */
+let longRecording: string;
 let host: HTMLDivElement | undefined;
 let log: ReturnType<typeof captureLog>;
 
@@ -25,7 +27,8 @@ beforeAll(async () => {
   await page.viewport(1280, 800);
   useTestCache();
   // A recording as the recorder leaves it: a file of the temporary directory.
-  recording = await cacheSound('https://media.test/recording/take1.wav', 0.4);
+  recording = await cacheSound('https://media.test/recording/take1.wav', 1.2);
+  longRecording = await cacheSound('https://media.test/recording/take2.wav', 30);
 });
 beforeEach(() => {
   SizeUtils.instance.setSize({ width: 2000, height: 1250 });
@@ -51,25 +54,40 @@ const pictureOf = (el: HTMLElement) =>
   new URL(el.querySelector('img')!.src).pathname.replace(/^.*?assets\//, 'assets/');
 const state = () => host!.querySelector<HTMLElement>('.vl-audio-player')!.dataset.state;
 
+/** Every state and picture the player shows from now on ("state picture"), each change once. */
+function watchShown(): string[] {
+  const shown = () => `${state()} ${pictureOf(control())}`;
+  const seen = [shown()];
+  const observer = new MutationObserver(() => {
+    if (shown() !== seen.at(-1)) seen.push(shown());
+  });
+  observer.observe(host!, { subtree: true, childList: true, attributes: true });
+  stops.push(() => observer.disconnect());
+  return seen;
+}
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
 describe('AudioPlayer with its own player', () => {
   it('plays to the end and back to the play picture; a further tap plays it again', async () => {
     show(recording);
     expect([pictureOf(control()), pictureOf(deleteButton())]).toEqual([PLAYBACK_STILL, PLAYBACK_DELETE]);
-    await expect.poll(() => log.lines).toContain('_duration:0:00:00.400000');
+    await expect.poll(() => log.lines).toContain('_duration:0:00:01.200000');
+    // Seen as it happens: a busy machine may take longer to look than the sound takes to play.
+    const seen = watchShown();
+    const round = [`playing ${PLAYBACK_PLAYING}`, `stopped ${PLAYBACK_STILL}`];
     await userEvent.click(control());
-    await expect.poll(() => pictureOf(control())).toBe(PLAYBACK_PLAYING);
-    expect(state()).toBe('playing');
     // The end stops the player, which rewinds it.
-    await expect.poll(state, { timeout: 3000 }).toBe('stopped');
-    expect(pictureOf(control())).toBe(PLAYBACK_STILL);
+    await expect.poll(() => seen, { timeout: 10_000 }).toEqual([seen[0], ...round]);
     await userEvent.click(control());
-    await expect.poll(state).toBe('playing');
-    await expect.poll(state, { timeout: 3000 }).toBe('stopped');
+    await expect.poll(() => seen, { timeout: 10_000 }).toEqual([seen[0], ...round, ...round]);
   });
 
   it('does not touch the shared player', async () => {
     const shared = AudioPlayUtils.instance.player;
-    show(recording);
+    show(longRecording);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');
     expect(AudioPlayUtils.instance.player).toBe(shared);
@@ -77,7 +95,7 @@ describe('AudioPlayer with its own player', () => {
   });
 
   it('pauses on a tap while playing', async () => {
-    show(recording);
+    show(longRecording);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');
     await userEvent.click(control());
@@ -151,7 +169,7 @@ describe('delete and release', () => {
   it('releases its player and listeners when the view goes', async () => {
     const before = liveRecordingPlayerCount();
     setRecordingPlayerFactory(() => new HtmlRecordingPlayer());
-    show(recording);
+    show(longRecording);
     expect(liveRecordingPlayerCount()).toBe(before + 1);
     await userEvent.click(control());
     await expect.poll(state).toBe('playing');

@@ -44,18 +44,19 @@ export function runEffect(box: Element, plan: EffectPlan, delayMs: number, hooks
   });
   // Animations started in one task share their start time in Chromium; align them anyway, so the hooks
   // follow the drawn animation even where the compositor starts it a frame late.
-  main.ready.then(
-    () => {
-      if (!live) return;
-      for (const marker of markers) {
-        if (marker.startTime !== main.startTime && marker.playState !== 'finished') {
-          marker.startTime = main.startTime;
+  if (markers.length > 0)
+    main.ready.then(
+      () => {
+        if (!live) return;
+        for (const marker of markers) {
+          if (marker.startTime !== main.startTime && marker.playState !== 'finished') {
+            marker.startTime = main.startTime;
+          }
         }
-      }
-    },
-    // Cancelled before it started.
-    () => {},
-  );
+      },
+      // Cancelled before it started.
+      () => {},
+    );
   return () => {
     if (!live) return;
     live = false;

@@ -33,7 +33,7 @@ describe('effect table', () => {
     [
       'zoomIn',
       [
-        { opacity: 0, transform: 'scale(0.000001)' },
+        { opacity: 0, transform: 'scale(0.001)' },
         { opacity: 1, transform: 'scale(1)' },
       ],
     ],
@@ -43,7 +43,7 @@ describe('effect table', () => {
       'zoomOut',
       [
         { opacity: 1, transform: 'scale(1)' },
-        { opacity: 0, transform: 'scale(0.000001)' },
+        { opacity: 0, transform: 'scale(0.001)' },
       ],
     ],
     ['slideInRight', [{ transform: 'translate(1000px, 0px)' }, { transform: 'translate(0px, 0px)' }]],

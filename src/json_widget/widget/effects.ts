@@ -19,8 +19,12 @@ export interface EffectPlan {
   runMs: number;
 }
 
-/** Scale is never drawn below this, so a box at scale 0 stays a valid (invisible) box. */
-export const MIN_SCALE = 0.000001;
+/**
+ * Scale is never drawn below this, so a box at scale 0 stays a valid (invisible) box. Not smaller:
+ * Chromium sometimes paints an SVG (a character) that first appears in a box at scale 0.000001 shifted
+ * in its box, and keeps that paint after the zoom (about one "zoomIn" after a page change in twelve).
+ */
+export const MIN_SCALE = 0.001;
 /** The shake always lasts this long, whatever the step's duration. */
 export const HEAD_SHAKE_MS = 300;
 /** Keyframes for the shake; with linear steps between them the angle is within 0.05° of the sine. */
@@ -51,11 +55,14 @@ const pass = (t: Tracks): Keyframe[] => [frame(t, 0), frame(t, 1)];
 /** θ(t) = 5° × sin(2π × 2 × t): two full oscillations, clockwise first, ending at 0°. */
 export const headShakeAngle = (t: number): number => 5 * Math.sin(4 * Math.PI * t);
 
+// The same for every shake; built once.
+let shakeFrames: Keyframe[] | undefined;
 function shake(): Keyframe[] {
-  return Array.from({ length: SHAKE_SAMPLES + 1 }, (_v, i) => {
+  shakeFrames ??= Array.from({ length: SHAKE_SAMPLES + 1 }, (_v, i) => {
     const t = i / SHAKE_SAMPLES;
     return { offset: t, transform: `rotate(${headShakeAngle(t)}deg)` };
   });
+  return shakeFrames;
 }
 
 /** What an effect needs to build its plan: the step's duration and the element's box in pixels. */

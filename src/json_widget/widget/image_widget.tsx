@@ -1,5 +1,5 @@
 /** A picture from the media cache, drawn into the space it is given with a fit. */
-import type { CSSProperties } from 'preact';
+import './image_widget.css';
 import { useState } from 'preact/hooks';
 import { fileUrl } from '../../platform/index.ts';
 import { constructPath, mediaPlace } from '../utils/file_utils.ts';
@@ -28,13 +28,6 @@ export function resolvePicture(address: string): Picture {
   }
 }
 
-const FILL: Record<ImageFit, CSSProperties> = {
-  fill: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' },
-  cover: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
-  // As wide as the box, centred vertically by the flex box around it; what overflows is cut off.
-  fitWidth: { width: '100%', height: 'auto', flex: 'none' },
-};
-
 /**
  * Draws the cached picture of `src` filling the box it is given (which must be positioned). The address
  * is resolved once, when the view is created; later addresses are ignored. A missing or broken file
@@ -45,15 +38,8 @@ export function ImageWidget(props: { src: string | undefined; fit?: ImageFit }) 
   logLine('build:', picture.path);
   if (picture.url === undefined) return null;
   const fit = props.fit ?? 'fill';
-  const image = (
-    <AssetImage class="vl-image" src={picture.url} style={{ ...FILL[fit], pointerEvents: 'auto' }} />
-  );
+  // Classes rather than inline styles: the pictures of a slide then share one computed style.
+  const image = <AssetImage class={`vl-image vl-image-${fit}`} src={picture.url} />;
   if (fit !== 'fitWidth') return image;
-  return (
-    <div
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
-    >
-      {image}
-    </div>
-  );
+  return <div class="vl-image-fit-width">{image}</div>;
 }

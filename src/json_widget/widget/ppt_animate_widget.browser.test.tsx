@@ -140,7 +140,7 @@ describe('effect timing', () => {
     const { ppt, reports, frame } = start(one('fadeIn', 300, 100));
     const t0 = performance.now();
     ppt.completeAnimation(TURNING);
-    await expect.poll(() => reports.length, { timeout: 2000 }).toBe(1);
+    await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
     const main = mainAnimation(frame('e'))!;
     expect(reports[0].at).toBeGreaterThanOrEqual(400);
     expect(reports[0].at).toBeLessThanOrEqual(400 + 17);
@@ -337,7 +337,7 @@ describe('which step a view runs', () => {
     ppt.publish({ id: 'b', elId: 'e', effect: 'fadeOut', duration: 100 });
     await expect.poll(() => created).toBe(5);
     expect(first.every((a) => a.playState === 'idle')).toBe(true);
-    await expect.poll(() => reports.map((r) => r.id), { timeout: 1000 }).toEqual(['b']);
+    await expect.poll(() => reports.map((r) => r.id), { timeout: 10_000 }).toEqual(['b']);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(reports.map((r) => r.id)).toEqual(['b']);
   });

@@ -74,17 +74,18 @@ describe('deck HTML sanitising', () => {
 
   it('keeps the text styles and drops what could leave the box or load', () => {
     const fragment = sanitizeDeckHtml(
-      '<p style="text-align: center; position: fixed; inset: 0; z-index: 9"><span class="vl-back" id="x" ' +
+      '<p style="text-align: center; background-color: #0f0; position: fixed; inset: 0; z-index: 9"><span class="vl-back" id="x" ' +
         'style="background: url(https://example.invalid/x.png); color: rgb(255, 0, 0); background-color: #ff0; ' +
         'font-weight: bold; text-decoration: underline; letter-spacing: 2px; width: 900px; transform: scale(9)">a</span></p>',
       1,
     );
     const p = fragment.querySelector('p')!;
-    expect(p.getAttribute('style')).toBe('text-align: center');
+    // A block paints its own background; an inline element's goes to its runs, one line high.
+    expect(p.getAttribute('style')).toBe('text-align: center; background-color: rgb(0, 255, 0)');
     const span = p.firstElementChild!;
     expect(span.hasAttribute('class') || span.hasAttribute('id')).toBe(false);
     expect(span.getAttribute('style')).toBe(
-      'color: rgb(255, 0, 0); background-color: rgb(255, 255, 0); font-weight: bold; text-decoration-line: underline; ' +
+      'color: rgb(255, 0, 0); --vl-bg: rgb(255, 255, 0); font-weight: bold; text-decoration-line: underline; ' +
         'letter-spacing: 2px',
     );
   });

@@ -50,8 +50,21 @@ let purify: ReturnType<typeof DOMPurify> | undefined;
 let scale = 1;
 let scratch: HTMLElement | undefined;
 
-/** The deck's style text reduced to the kept declarations, font sizes drawn at scale s. */
-export function sanitizeStyle(style: string, s: number): string {
+/** The kept tags that lay out as blocks (or, `br`, hold no text); the others are inline. */
+const BLOCK_TAGS: ReadonlySet<string> = new Set(
+  ['p', 'div', 'br', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'].map((t) =>
+    t.toUpperCase(),
+  ),
+);
+
+/** The custom property that carries an inline element's background colour down to its runs. */
+export const RUN_BACKGROUND = '--vl-bg';
+
+/**
+ * The deck's style text reduced to the kept declarations, font sizes drawn at scale s. On an inline
+ * element the background colour becomes `RUN_BACKGROUND`.
+ */
+export function sanitizeStyle(style: string, s: number, inline = false): string {
   scratch ??= document.createElement('span');
   // The browser's own CSS parser: it drops what it cannot read and expands shorthands (font, text-decoration).
   scratch.style.cssText = style;
@@ -59,23 +72,37 @@ export function sanitizeStyle(style: string, s: number): string {
   for (let i = 0; i < scratch.style.length; i++) {
     const name = scratch.style.item(i);
     for (const [n, v] of keptDeclarations(name, scratch.style.getPropertyValue(name), s))
-      out.push(`${n}: ${v}`);
+      out.push(`${inline && n === 'background-color' ? RUN_BACKGROUND : n}: ${v}`);
   }
   scratch.style.cssText = '';
   return out.join('; ');
 }
 
-// Made on first use: Node imports this file with the views but has no window.
+// The instance DOMPurify made for this window when the chunk loaded (nothing else in the module uses
+// it), set up on first use. The configuration is set once, so a call does not read it again (it builds
+// several sets).
 function purifier(): ReturnType<typeof DOMPurify> {
   if (!purify) {
-    purify = DOMPurify(window);
-    purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    purify = DOMPurify;
+    purify.setConfig({
+      ALLOWED_TAGS: [...KEPT_TAGS],
+      ALLOWED_ATTR: ['style', 'dir'],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    });
+    purify.addHook('uponSanitizeAttribute', (node, data) => {
       if (data.attrName !== 'style') return;
-      data.attrValue = sanitizeStyle(data.attrValue, scale);
+      data.attrValue = sanitizeStyle(data.attrValue, scale, !BLOCK_TAGS.has(node.nodeName));
       if (data.attrValue === '') data.keepAttr = false;
     });
   }
   return purify;
+}
+
+/** Sets DOMPurify up and runs it once, so that the first text view does not pay for either. */
+export function prepareSanitizer(): void {
+  sanitizeDeckHtml('<p><span style="font-size: 1px">.</span></p>', 1);
 }
 
 /**
@@ -84,13 +111,7 @@ function purifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeDeckHtml(html: string, s: number): DocumentFragment {
   scale = s;
-  const fragment = purifier().sanitize(html, {
-    ALLOWED_TAGS: [...KEPT_TAGS],
-    ALLOWED_ATTR: ['style', 'dir'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment;
+  const fragment = purifier().sanitize(html) as unknown as DocumentFragment;
   wrapTextRuns(fragment);
   return fragment;
 }

@@ -1,15 +1,20 @@
-import 'virtual:vorline-fonts.css';
+import 'virtual:vorline-fonts';
 import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PPTElement } from '../bean/index.ts';
 import { TextContent } from '../element/text_element.tsx';
 import { SizeUtils } from '../utils/size_utils.ts';
+import { loadRichText } from './rich_text_loader.ts';
+import { pixelsOf } from './test_media.ts';
 
 // s = 2 on a 2000 × 1250 screen, s = 1 on 1000 × 625.
 const SCREEN: Record<number, { width: number; height: number }> = {
   1: { width: 1000, height: 625 },
   2: { width: 2000, height: 1250 },
 };
+
+// Text views draw their HTML once the sanitiser has come; have it before the first view.
+beforeAll(() => loadRichText());
 
 const mounted: HTMLElement[] = [];
 afterEach(() => {
@@ -123,6 +128,42 @@ describe('TextElement lines', () => {
     expect(getComputedStyle(run(host, text)).textTransform).toBe(transform);
     const width = (t: string) => run(host, t).getBoundingClientRect().width;
     expect(width(text)).toBeCloseTo(width(drawn), 1);
+  });
+});
+
+describe('TextElement highlights', () => {
+  // A run's background is the font's content area, taller than a line of height 1: it must not
+  // cover the line above (or below).
+  it.each([
+    ['a span', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', undefined],
+    ['a span in bold', '<b style="background-color: rgb(255, 255, 0)"><i>Hy</i></b>', undefined],
+    ['a span, lineHeight 1.5', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', 1.5],
+    [
+      'a span at 28px',
+      '<span style="font-size: 28px; background-color: rgb(255, 255, 0)">Hy</span>',
+      undefined,
+    ],
+  ])('%s paints its background within its own line', async (_, highlighted, lineHeight) => {
+    const host = show(2, {
+      content: `<p>gjpqy</p><p>${highlighted}</p><p>gjpqy</p>`,
+      lineHeight,
+      height: 300,
+    });
+    await document.fonts.ready;
+    const line = host.querySelectorAll('p')[1].getBoundingClientRect();
+    const box = host.getBoundingClientRect();
+    const x = run(host, 'Hy').getBoundingClientRect().left - box.left + 3;
+    const pixel = await pixelsOf(host);
+    const yellow: number[] = [];
+    for (let y = 0; y < box.height; y += 0.5) {
+      const [r, g, b] = pixel(x, y);
+      if (r > 200 && g > 200 && b < 80) yellow.push(y + box.top);
+    }
+    expect(yellow.length).toBeGreaterThan(0);
+    expect(Math.min(...yellow)).toBeGreaterThanOrEqual(line.top - 0.5);
+    expect(Math.max(...yellow)).toBeLessThanOrEqual(line.bottom + 0.5);
+    // The middle of the line is highlighted.
+    expect(yellow.some((y) => Math.abs(y - (line.top + line.bottom) / 2) < 1)).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@
 import './text_widget.css';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
-import { sanitizeDeckHtml } from './rich_text_sanitizer.ts';
+import { useSanitizer } from './rich_text_loader.ts';
 import { FALLBACK_FONT_FAMILIES, ROOT_FONT_SIZE } from './rich_text_style.ts';
 import { useDesignScale } from './use_design_scale.ts';
 
@@ -25,10 +25,12 @@ export interface TextWidgetProps {
 export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWidgetProps) {
   const s = useDesignScale();
   const color = defaultColor === undefined ? undefined : toCssRgba(fromCssColor(defaultColor));
-  const fragment = useMemo(() => sanitizeDeckHtml(html, s), [html, s]);
+  const sanitize = useSanitizer();
+  // Nothing is shown until the sanitiser has come: deck HTML never reaches the page unsanitised.
+  const fragment = useMemo(() => sanitize?.(html, s), [sanitize, html, s]);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    root.current!.replaceChildren(fragment.cloneNode(true));
+    if (fragment) root.current!.replaceChildren(fragment.cloneNode(true));
   }, [fragment]);
   const factor = lineHeight ?? 1;
   return (

@@ -185,7 +185,7 @@ describe('records and views that fail', () => {
     mounted.ppt.completeAnimation(TURNING);
     await expect.poll(() => mounted!.frame('r').querySelector('.vl-content')).not.toBeNull();
     expect(mounted.frame('r').contains(document.elementFromPoint(200, 200))).toBe(false);
-    await expect.poll(() => mounted!.reports.length, { timeout: 2000 }).toBe(1);
+    await expect.poll(() => mounted!.reports.length, { timeout: 10_000 }).toBe(1);
     expect(mounted.reports[0]).toMatchObject({ id: 's' });
     expect(mounted.reports[0].at).toBeGreaterThanOrEqual(300);
     expect(mounted.reports[0].at).toBeLessThan(300 + 17);

@@ -15,16 +15,24 @@ export function sizeText(bytes: number): string {
   return `${value.toFixed(1)} ${units[unit]}`;
 }
 
-/** The bar's text for a width of `columns`. */
-export function barLine(p: FetchProgress, columns: number): string {
-  const tail = ` ${p.done}/${p.total} files · ${sizeText(p.bytes)}${p.failed > 0 ? ` · ${p.failed} failed` : ''}`;
+/** A bar of `done` out of `total` followed by `tail`, for a width of `columns`. */
+export function bar(done: number, total: number, tail: string, columns: number): string {
   const width = Math.max(10, Math.min(40, columns - tail.length - 3));
-  const filled = p.total === 0 ? width : Math.round((p.done / p.total) * width);
+  const filled = total === 0 ? width : Math.round((done / total) * width);
   return `[${'█'.repeat(filled)}${'░'.repeat(width - filled)}]${tail}`;
 }
 
+/** The fetch bar's text for a width of `columns`. */
+export function barLine(p: FetchProgress, columns: number): string {
+  const tail = ` ${p.done}/${p.total} files · ${sizeText(p.bytes)}${p.failed > 0 ? ` · ${p.failed} failed` : ''}`;
+  return bar(p.done, p.total, tail, columns);
+}
+
 /** A bar on standard error when it is a terminal; nothing otherwise. `end` clears it. */
-export function progressBar(io: Io): { update(p: FetchProgress): void; end(): void } {
+export function progressBar<P extends { done: number; total: number } = FetchProgress>(
+  io: Io,
+  line: (p: P, columns: number) => string = barLine as unknown as (p: P, columns: number) => string,
+): { update(p: P): void; end(): void } {
   if (!io.errIsTTY) return { update: () => {}, end: () => {} };
   let last = 0;
   let shown = false;
@@ -34,7 +42,7 @@ export function progressBar(io: Io): { update(p: FetchProgress): void; end(): vo
       if (now - last < 100 && p.done < p.total) return;
       last = now;
       shown = true;
-      io.err(`\r\x1b[2K${barLine(p, io.columns)}`);
+      io.err(`\r\x1b[2K${line(p, io.columns)}`);
     },
     end() {
       if (shown) io.err('\r\x1b[2K');

@@ -1,9 +1,7 @@
 /** `vorline check <lesson.json | deck.json questions.json> [--cache DIR] [--json] [--strict] [--challenge]` */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Command, type Io, paint, USAGE } from '../io.ts';
-import { LessonFileError, readLessonFiles } from '../lesson/lesson_files.ts';
+import { lessonOfArguments } from '../lesson/lesson_arguments.ts';
 import { checkLesson } from './check_lesson.ts';
 import { humanReport, jsonReport } from './report.ts';
 
@@ -34,21 +32,8 @@ async function run(argv: string[], io: Io): Promise<number> {
     io.err(HELP);
     return USAGE;
   }
-  if (values.cache !== undefined && !existsSync(join(values.cache, 'file'))) {
-    io.err(
-      `vorline check: ${join(values.cache, 'file')} does not exist (give the temporary directory that holds the cache)\n`,
-    );
-    return USAGE;
-  }
-  let input: Awaited<ReturnType<typeof readLessonFiles>>;
-  try {
-    input = await readLessonFiles(positionals, values.challenge ? true : undefined);
-  } catch (e) {
-    const known = e instanceof LessonFileError || (e as NodeJS.ErrnoException).code !== undefined;
-    if (!known) throw e;
-    io.err(`vorline check: ${(e as Error).message}\n`);
-    return USAGE;
-  }
+  const input = await lessonOfArguments('check', positionals, values, io);
+  if (typeof input === 'number') return input;
   const result = checkLesson(input, values.cache === undefined ? {} : { cacheDir: values.cache });
   io.out(values.json ? jsonReport(result) : humanReport(result, paint(io.outIsTTY)));
   return result.errors > 0 || (values.strict && result.warnings > 0) ? 1 : 0;

@@ -8,6 +8,13 @@ export interface OptionController {
 
 const show = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
+// The readers' fast pass: values that need no more than a check are read by name (a bank's questions
+// share one shape, so the engine reads them directly); anything else (null, a wrong kind, a wrapped
+// number) takes the readers, which normalise it or say what is wrong.
+const isText = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
+const isInt = (v: unknown): v is number | undefined =>
+  v === undefined || (typeof v === 'number' && Number.isInteger(v));
+
 /** One answer option. */
 export class PPTOption {
   readonly id: string | undefined;
@@ -24,13 +31,32 @@ export class PPTOption {
   controller: OptionController | undefined;
 
   private constructor(o: JsonObject) {
-    this.id = readText(o, 'id');
-    this.questionId = readText(o, 'questionId');
-    this.content = readText(o, 'content');
-    this.contentAudio = readText(o, 'contentAudio');
-    this.image = readText(o, 'image');
-    this.type = readInt(o, 'type');
-    this.correct = readInt(o, 'correct');
+    const { id, questionId, content, contentAudio, image, type, correct } = o;
+    if (
+      isText(id) &&
+      isText(questionId) &&
+      isText(content) &&
+      isText(contentAudio) &&
+      isText(image) &&
+      isInt(type) &&
+      isInt(correct)
+    ) {
+      this.id = id;
+      this.questionId = questionId;
+      this.content = content;
+      this.contentAudio = contentAudio;
+      this.image = image;
+      this.type = type;
+      this.correct = correct;
+    } else {
+      this.id = readText(o, 'id');
+      this.questionId = readText(o, 'questionId');
+      this.content = readText(o, 'content');
+      this.contentAudio = readText(o, 'contentAudio');
+      this.image = readText(o, 'image');
+      this.type = readInt(o, 'type');
+      this.correct = readInt(o, 'correct');
+    }
     this.isSelectStatus = false;
     this.controller = undefined;
   }
@@ -108,13 +134,32 @@ export class PPTQuestion {
   readonly options: PPTOption[] | undefined;
 
   private constructor(o: JsonObject) {
-    this.id = readText(o, 'id');
-    this.type = readInt(o, 'type');
-    this.stem = readText(o, 'stem');
-    this.stemAudio = readText(o, 'stemAudio');
-    this.image = readText(o, 'image');
-    this.title = readText(o, 'title');
-    this.titleAudio = readText(o, 'titleAudio');
+    const { id, type, stem, stemAudio, image, title, titleAudio } = o;
+    if (
+      isText(id) &&
+      isInt(type) &&
+      isText(stem) &&
+      isText(stemAudio) &&
+      isText(image) &&
+      isText(title) &&
+      isText(titleAudio)
+    ) {
+      this.id = id;
+      this.type = type;
+      this.stem = stem;
+      this.stemAudio = stemAudio;
+      this.image = image;
+      this.title = title;
+      this.titleAudio = titleAudio;
+    } else {
+      this.id = readText(o, 'id');
+      this.type = readInt(o, 'type');
+      this.stem = readText(o, 'stem');
+      this.stemAudio = readText(o, 'stemAudio');
+      this.image = readText(o, 'image');
+      this.title = readText(o, 'title');
+      this.titleAudio = readText(o, 'titleAudio');
+    }
     this.options = readObjectList(o, 'options', PPTOption.fromJson);
   }
 

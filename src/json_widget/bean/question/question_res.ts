@@ -1,4 +1,5 @@
 import { hashText } from '../hash.ts';
+import { type JsonObject, requireBool, requireInt, requireText } from '../json_read.ts';
 
 /** One answer record, sent to the host with "finish". */
 export class QuestionRes {
@@ -9,6 +10,20 @@ export class QuestionRes {
     readonly answerUrl: string,
     readonly coverUrl: string,
   ) {}
+
+  /**
+   * Reads a record the module wrote earlier (a host hands "finish" or "progress" answers back to resume):
+   * all five keys, of the kinds the writer gives them; other keys are ignored.
+   */
+  static fromJson(o: JsonObject): QuestionRes {
+    return new QuestionRes(
+      requireInt(o, 'type'),
+      requireText(o, 'questionId'),
+      requireBool(o, 'correct'),
+      requireText(o, 'answerUrl'),
+      requireText(o, 'coverUrl'),
+    );
+  }
 
   /** Records are equal when their question ids are: the answer list keeps one per question. */
   equals(other: unknown): boolean {

@@ -106,9 +106,17 @@ describe('QuestionItemWidget', () => {
     const o = option({ content: '苹果', correct: 1 });
     show(<Toggling option={o} showBadge />);
     expect(mark()).toBeNull();
+    // Looked at as the mark is added, before a busy machine lets its 500 ms go by.
+    let fades: Animation[] | undefined;
+    const added = new MutationObserver(() => {
+      const running = mark()?.getAnimations() ?? [];
+      if (running.length > 0) fades ??= running;
+    });
+    added.observe(host!, { subtree: true, childList: true });
     await userEvent.click(page.getByRole('button', { name: '苹果' }));
-    await expect.poll(mark).not.toBeNull();
-    const [fade] = mark()!.getAnimations();
+    await expect.poll(() => fades).toBeDefined();
+    added.disconnect();
+    const [fade] = fades!;
     expect(fade.effect!.getTiming().duration).toBe(MARK_FADE_MS);
     expect((fade.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity)).toEqual(['0', '1']);
   });

@@ -1,0 +1,65 @@
+/**
+ * What rich text needs beyond the first paint comes in chunks of its own: the deck-HTML sanitiser
+ * (DOMPurify is most of it), which start-up fetches while the host answers, and the font faces, which
+ * register once the first text has been drawn. A text view built before the sanitiser has come shows
+ * nothing until it has; text drawn before the faces are in uses the fallback font until they are, as it
+ * does anyway until a face's file has loaded.
+ */
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { logLine } from '../utils/log.ts';
+
+type Sanitize = (html: string, s: number) => DocumentFragment;
+
+let sanitize: Sanitize | undefined;
+let loading: Promise<Sanitize> | undefined;
+let fontsAsked = false;
+
+const failed = (what: string) => (error: unknown) =>
+  logLine(`${what} failed to load: `, error instanceof Error ? error.message : String(error));
+
+/** Loads the sanitiser once (again after a failed fetch); resolves when text views can use it. */
+export function loadRichText(): Promise<Sanitize> {
+  loading ??= import('./rich_text_sanitizer.ts').then(
+    (m) => {
+      // Set up now, while nothing waits for it, rather than in the first text view.
+      m.prepareSanitizer();
+      sanitize = m.sanitizeDeckHtml;
+      return sanitize;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Registers the font faces after the frame being built has been drawn (once). */
+function loadFontsAfterThisFrame(): void {
+  if (fontsAsked) return;
+  fontsAsked = true;
+  // The frame callback runs before the frame is drawn; the task it queues, after.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('virtual:vorline-fonts').catch((error: unknown) => {
+        fontsAsked = false;
+        failed('fonts')(error);
+      });
+    }, 0),
+  );
+}
+
+/** The sanitiser, or undefined until it has come; the view is built again when it does. */
+export function useSanitizer(): Sanitize | undefined {
+  const [, arrived] = useState(0);
+  useLayoutEffect(() => {
+    loadFontsAfterThisFrame();
+    if (sanitize) return;
+    let live = true;
+    loadRichText().then(() => live && arrived((n) => n + 1), failed('rich text'));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return sanitize;
+}
