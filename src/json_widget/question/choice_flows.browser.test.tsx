@@ -111,9 +111,11 @@ describe('the ordinary choice flow', () => {
     expect(plays(screen.player).at(-1)).toBe(RIGHT_SOUND);
     expect(marks()).toEqual(['苹果:right']);
     expect(screen.advances).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(screen.advances).toHaveLength(1);
+    // Run and counted in one go, before a frame can pass: the next page's own after-layout wait,
+    // which starts at its first frame, is not the view's.
+    vi.advanceTimersByTime(1);
     expect(vi.getTimerCount()).toBe(0);
+    expect(screen.advances).toHaveLength(1);
     vi.useRealTimers();
     await expect.poll(() => screen!.page()).toBe(1);
     expect(records()).toEqual([
