@@ -37,7 +37,8 @@ let recording: string;
 beforeAll(async () => {
   await page.viewport(1280, 800);
   useTestCache();
-  await cacheSound(NARRATION, 5);
+  // Long enough to be still playing at the end of a test on a busy machine.
+  await cacheSound(NARRATION, 30);
   recording = await cacheSound('https://media.test/page/take.wav', 5);
 });
 
