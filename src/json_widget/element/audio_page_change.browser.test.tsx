@@ -38,8 +38,8 @@ beforeAll(async () => {
   await page.viewport(1280, 800);
   useTestCache();
   // Long enough to be still playing at the end of a test on a busy machine.
-  await cacheSound(NARRATION, 30);
-  recording = await cacheSound('https://media.test/page/take.wav', 5);
+  await cacheSound(NARRATION, 60);
+  recording = await cacheSound('https://media.test/page/take.wav', 30);
 });
 
 const cleanups: (() => void)[] = [];

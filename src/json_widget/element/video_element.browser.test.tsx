@@ -200,20 +200,23 @@ describe('playing and the signs', () => {
     expect($('.vl-video-sign')!.getAnimations()).toEqual([]);
     // Every fade as it starts: sign, in or out, duration, read before any time has passed.
     const fades: string[] = [];
+    const frame = mounted!.frame('v');
     const watch = new MutationObserver(() => {
-      for (const el of mounted!.frame('v').querySelectorAll<HTMLElement>('.vl-video-sign')) {
+      for (const el of frame.querySelectorAll<HTMLElement>('.vl-video-sign')) {
         for (const a of el.getAnimations()) {
           const entry = `${el.dataset.sign} ${el.hasAttribute('data-leaving') ? 'out' : 'in'} ${a.effect!.getTiming().duration}`;
           if (!fades.includes(entry)) fades.push(entry);
         }
       }
     });
-    watch.observe(mounted!.frame('v'), { subtree: true, childList: true, attributes: true });
+    watch.observe(frame, { subtree: true, childList: true, attributes: true });
     await userEvent.click(controls());
     const leaving = $('.vl-video-sign[data-sign="play"]');
     await expect.poll(() => leaving?.isConnected ?? false, { timeout: 10_000 }).toBe(false);
-    // Paused mid-way, once it has really moved on (a busy machine may start it late): the pause sign.
+    // Paused mid-way, once it has really moved on (a busy machine may start it late), and slowed down
+    // so that the tap comes before its end however long the tap takes: the pause sign.
     await expect.poll(() => video().currentTime, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    video().playbackRate = 0.1;
     await userEvent.click(controls());
     await expect.poll(sign).toBe('pause');
     const fadingIn = $('.vl-video-sign[data-sign="pause"]')!;
