@@ -53,10 +53,19 @@ const forgetHostLog = (host: { page: Page }) =>
 
 // The control: what a page would leave open if it forgot to release it is seen, one of each kind.
 it('sees what a page leaves open, and memory kept by mistake', async () => {
-  const host = await harness.open({ lesson: 'hello', size: '1600x1000' });
+  // A page on which nothing moves, so that only the leaks change the counts.
+  const host = await harness.open({ autoload: '0', size: '1600x1000' });
   const cdp = await host.page.context().newCDPSession(host.page);
   const m = host.module;
+  await host.page.evaluate(
+    (l) => (window as unknown as { devHost: { load(l: unknown): Promise<unknown> } }).devHost.load(l),
+    {
+      ppt: [{ elements: [{ type: 'text', id: 't', width: 500, height: 80, content: '<p>still</p>' }] }],
+      questions: [],
+    },
+  );
   await m.locator('.vl-page').first().waitFor();
+  await expect.poll(() => m.evaluate(() => document.getAnimations().length)).toBe(0);
   const heap = await heapAfterGc(cdp);
   const before = await settledCounts(m, cdp);
   await m.evaluate(async () => {
