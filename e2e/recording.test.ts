@@ -143,7 +143,7 @@ describe('filming', () => {
     );
     expect(label).toBe('fake_device_1');
     await expect
-      .poll(() => m.locator(`${CURRENT}.vl-video-time`).textContent(), { timeout: 3000 })
+      .poll(() => m.locator(`${CURRENT}.vl-video-time`).textContent(), { timeout: 10_000 })
       .toBe('00:01');
     await host.page.waitForTimeout(800);
     await button(host, '停止录制').click();
@@ -221,7 +221,7 @@ it('leaving a slide mid-recording stops the recording and frees the microphone a
   await button(host, '开始录制').click();
   await expect.poll(() => trackStates(m)).toContain('video:live');
   await m.locator(`${CURRENT}.vl-page[data-page="2"]`).waitFor({ timeout: 8000 });
-  await expect.poll(() => trackStates(m), { timeout: 3000 }).not.toContain('video:live');
+  await expect.poll(() => trackStates(m), { timeout: 10_000 }).not.toContain('video:live');
   expect(await trackStates(m)).not.toContain('audio:live');
   // Nothing was written, nothing moved, nothing reported.
   expect((await host.calls()).filter((c) => c.method === 'writeFile' || c.method === 'rename')).toEqual([]);

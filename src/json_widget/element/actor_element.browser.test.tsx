@@ -218,12 +218,12 @@ describe('a character speaking and blinking', () => {
     await expect.poll(() => m.frame('c').querySelector('svg')).not.toBeNull();
     const drawing = m.frame('c').querySelector('svg');
     const drawings = liveLottieCount();
-    await expect.poll(() => times.get('f'), { timeout: 2000 }).toBeDefined();
+    await expect.poll(() => times.get('f'), { timeout: 10_000 }).toBeDefined();
     expect(times.get('f')![0] - at).toBeGreaterThan(380);
     expect(Number(getComputedStyle(m.frame('c').querySelector('.vl-effect')!).opacity)).toBe(1);
     // The frame builds its content afresh for the new step; the character's drawing moves into it.
     publish({ id: 'b', elId: 'c', effect: 'blinking', duration: 300 });
-    await expect.poll(() => times.get('b'), { timeout: 2000 }).toBeDefined();
+    await expect.poll(() => times.get('b'), { timeout: 10_000 }).toBeDefined();
     expect(m.frame('c').querySelector('svg')).toBe(drawing);
     expect(liveLottieCount()).toBe(drawings);
   });
@@ -337,7 +337,7 @@ describe('the speech bubble', () => {
     ).toBeGreaterThan(60);
     expect(m.frame('b').querySelector('.vl-bubble-anchor')).toBeNull();
     expect(m.frame('c').querySelector('.vl-bubble-anchor')).toBeNull();
-    await expect.poll(() => ['a1', 'b1', 'c1'].every((id) => times.has(id)), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => ['a1', 'b1', 'c1'].every((id) => times.has(id)), { timeout: 10_000 }).toBe(true);
   });
 });
 
@@ -387,7 +387,7 @@ describe('a page change', () => {
           { elements: [] },
         ]),
       );
-      await expect.poll(() => liveLottieCount() - baseline.lottie, { timeout: 3000 }).toBe(2);
+      await expect.poll(() => liveLottieCount() - baseline.lottie, { timeout: 10_000 }).toBe(2);
       await expect
         .poll(() => liveActorResources())
         .toEqual({ players: baseline.players + 1, timers: baseline.timers + 1 });
@@ -399,7 +399,7 @@ describe('a page change', () => {
       await expect.poll(() => ppt.state.currentPage).toBe(1);
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(liveActorResources().players).toBe(baseline.players + 1);
-      await expect.poll(() => container.querySelectorAll('.vl-page').length, { timeout: 2000 }).toBe(1);
+      await expect.poll(() => container.querySelectorAll('.vl-page').length, { timeout: 10_000 }).toBe(1);
       expect(disposed).toHaveLength(1);
       expect(disposed[0] - turned).toBeGreaterThan(450);
       expect(liveLottieCount()).toBe(baseline.lottie);

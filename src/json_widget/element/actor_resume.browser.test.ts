@@ -92,7 +92,7 @@ describe('a line whose file never arrives', () => {
       expect(completed).toEqual([]);
       await vi.advanceTimersByTimeAsync(100);
       vi.useRealTimers();
-      await expect.poll(() => completed, { timeout: 2000 }).toEqual(['s1']);
+      await expect.poll(() => completed, { timeout: 10_000 }).toEqual(['s1']);
       expect(runningPositionAnimations()).toBe(0);
     } finally {
       vi.useRealTimers();

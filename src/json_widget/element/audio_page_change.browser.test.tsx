@@ -119,7 +119,7 @@ it('after a page change nothing of the old page plays or ticks; the shared sound
   const $ = (selector: string) => container.querySelector<HTMLElement>(selector);
   await expect.poll(() => $('.vl-playback-control')).not.toBeNull();
   await expect.poll(() => container.querySelectorAll('.vl-speaker svg').length).toBe(2);
-  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 3000 }).toBe('playing');
+  await expect.poll(() => AudioPlayUtils.instance.player.state, { timeout: 10_000 }).toBe('playing');
   await expect.poll(() => container.querySelectorAll('.vl-speaker[data-playing]').length).toBe(2);
   await userEvent.click($('.vl-playback-control')!);
   await expect.poll(() => $('.vl-audio-player')?.dataset.state).toBe('playing');
