@@ -17,7 +17,8 @@ describe('narration in the dev host', () => {
     expect(host.console.filter((l) => l.startsWith('sound failed'))).toEqual([]);
     // The narration is about 1.5 s long.
     await expect.poll(() => moving.count(), { timeout: 10_000 }).toBe(0);
-    expect(host.console).toContain('PlayerState.default:completed');
+    // Console lines reach the test after the page has changed: wait for it.
+    await expect.poll(() => host.console).toContain('PlayerState.default:completed');
 
     // A tap on the other speaker plays its own sound, and does not turn the page.
     await host.module.locator(`${current} [data-element-id="again"] .vl-speaker`).click();

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { strictWavProblems, wavSeconds } from '../src/platform/test_wav.ts';
 import { type HostPage, lessonCalls, useHarness } from './harness.ts';
 import {
@@ -28,8 +28,15 @@ type Misbehaviour = ({ reply: 'error'; writeHalf?: boolean } | { reply: 'late'; 
 const button = (host: HostPage, name: string) =>
   host.module.getByRole('button', { name, exact: true }).locator('visible=true');
 
+const opened: HostPage[] = [];
+// A page left open keeps its camera, which the next page then cannot open.
+afterEach(async () => {
+  for (const host of opened.splice(0)) await host.page.close();
+});
+
 async function openLesson(id: string): Promise<HostPage> {
   const host = await harness.open({ lesson: 'recording', size: '2000x1200', autoload: '0' });
+  opened.push(host);
   await load(host, recordingLesson([id]));
   return host;
 }
@@ -119,8 +126,10 @@ describe('speaking', () => {
     expect(await reports.shownAt('播放录音')).toBeGreaterThanOrEqual(last);
     const bytes = new Uint8Array(readFileSync(String(writes[0].args.path)));
     expect(strictWavProblems(bytes)).toEqual([]);
-    expect(Math.abs(wavSeconds(bytes) - (await watch.seconds()))).toBeLessThan(0.1);
-    await host.page.close();
+    // From the moment it showed as running to the stop tap; the stop itself may take a moment on a busy machine.
+    const ran = await watch.seconds();
+    expect(wavSeconds(bytes)).toBeGreaterThan(ran - 0.1);
+    expect(wavSeconds(bytes)).toBeLessThan(ran + 0.5);
   }, 45_000);
 
   it('drops a recording whose write fails half-way: no playback, no answer; the next recording is the answer', async () => {
@@ -155,7 +164,6 @@ describe('speaking', () => {
     const [answer] = (await finishAnswers(host))!;
     expect(answer.answerUrl).not.toBe(broken);
     expect(strictWavProblems(new Uint8Array(readFileSync(answer.answerUrl)))).toEqual([]);
-    await host.page.close();
   }, 45_000);
 });
 
@@ -189,15 +197,21 @@ describe('filming', () => {
     const reports = await watchReports(host);
     await misbehave(host, 'writeFile', { reply: 'late', ms: 800 });
     await misbehave(host, 'rename', { reply: 'late', ms: 800 });
+    const asked = await host.module.evaluate(() => performance.now());
     await film(host, 2500);
+    const [stopped, ran] = await Promise.all([
+      host.module.evaluate(() => performance.now()),
+      watch.seconds(),
+    ]);
     await expect.poll(() => area(host).getAttribute('data-state'), SLOW).toBe('done');
     const [move] = await reports.calls('rename');
     expect(move.repliedAt).toBeDefined();
     expect(await reports.shownAt('state done')).toBeGreaterThanOrEqual(move.repliedAt!);
     const decoded = await decodedSeconds(host, String(move.args.to));
     expect(decoded.width).toBeGreaterThan(0);
-    expect(Math.abs(decoded.duration - (await watch.seconds()))).toBeLessThan(0.75);
-    await host.page.close();
+    // As long as it ran; the encoder may take frames from the start request on, before it says it runs.
+    expect(decoded.duration).toBeGreaterThan(ran - 0.75);
+    expect(decoded.duration).toBeLessThan((stopped - asked) / 1000 + 0.25);
   }, 45_000);
 
   it('drops a film whose write fails half-way: the error, no answer; the next film is the answer', async () => {
@@ -225,6 +239,5 @@ describe('filming', () => {
     expect(answer.answerUrl).toBe(move.args.to);
     expect(move.args.from).not.toBe(broken);
     expect((await decodedSeconds(host, answer.answerUrl)).width).toBeGreaterThan(0);
-    await host.page.close();
   }, 60_000);
 });

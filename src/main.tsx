@@ -8,6 +8,7 @@ import { setSoundPlayerFactory } from './json_widget/utils/audio_play_utils.ts';
 import { logLine } from './json_widget/utils/log.ts';
 import { ScreenUtilInit } from './json_widget/utils/screen_util_init.tsx';
 import { CubitProvider, loadRichText } from './json_widget/widget/index.ts';
+import { liveCounts } from './live_counts.ts';
 import {
   defaultSoundResolver,
   fileUrl,
@@ -53,6 +54,9 @@ export async function main(args: readonly string[], root: Element): Promise<void
   );
   render(<MyApp />, root);
 }
+
+// Whole-lesson tests read what the module holds open from the page (see live_counts.ts).
+(globalThis as { vorlineLiveCounts?: () => Record<string, number> }).vorlineLiveCounts = liveCounts;
 
 const root = document.getElementById('app');
 // Only the module page has the root; tests import this file for `main` and `MyApp`.
