@@ -23,7 +23,7 @@ import { useTestCache } from '../widget/test_media.ts';
 import { cacheSound, framesRequestedDuring, trackTimers } from '../widget/test_sounds.ts';
 import type { ElementView, ElementViewProps } from './element_view.ts';
 import { ELEMENT_VIEWS } from './element_views.ts';
-import { waitUntil } from './test_slide.tsx';
+import { holdLeavingPage, waitUntil } from './test_slide.tsx';
 
 // A host that answers every call, so no call of the screen waits for its timeout.
 const [moduleEnd, hostEnd] = memoryTransportPair();
@@ -164,17 +164,18 @@ it('a speaker on a page that is fading out still starts its sound: it is on scre
   // (`expect.poll` would move the fake clock on while it waits; `waitUntil` does not.)
   ppt.clickRunAnimation();
   await waitUntil(() => container.querySelector('.vl-speaker') !== null && ppt.runningList.length === 0);
+  // Held as it starts, however long the sound takes to start here.
+  const hold = holdLeavingPage(container);
   ppt.clickRunAnimation();
-  await waitUntil(() => container.querySelector('.vl-fade[data-leaving] .vl-speaker') !== null);
-  const leaving = container.querySelector<HTMLElement>('.vl-fade[data-leaving]');
-  // Held half-way, however long the sound takes to start here.
-  for (const fade of leaving!.getAnimations()) fade.pause();
+  await waitUntil(() => hold.page() !== undefined);
+  const leaving = hold.page();
+  expect(leaving!.querySelector('.vl-speaker')).not.toBeNull();
   await vi.advanceTimersByTimeAsync(AUTOPLAY_DELAY_MS - 1);
   expect(AudioPlayUtils.instance.player.state).not.toBe('playing');
   await vi.advanceTimersByTimeAsync(1);
   await waitUntil(() => AudioPlayUtils.instance.player.state === 'playing');
   expect(leaving!.isConnected).toBe(true);
-  for (const fade of leaving!.getAnimations()) fade.play();
+  hold.release();
   await expect
     .poll(() => container.querySelector('.vl-speaker'), { timeout: PAGE_FADE_MS + 5000 })
     .toBeNull();

@@ -10,7 +10,7 @@ import {
 import { RIGHT_COMPLETE_MS } from '../question/utils/choice_flow.ts';
 import { step } from '../state/test_lessons.ts';
 import { setChallengeMode } from '../utils/globals.ts';
-import { frames, type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
+import { frames, holdLeavingPage, type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 let slide: MountedSlide | undefined;
 let screen: QuestionScreen | undefined;
@@ -243,16 +243,16 @@ describe('completions of a view that has gone', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
     await userEvent.click(page.getByRole('button', { name: '提交' }));
     // The learner moves on at once by another element; the old page fades out, held there.
+    const hold = holdLeavingPage(screen.container);
     await userEvent.click(page.getByText('next'));
-    await waitUntil(() => screen!.page() === 1);
-    const leaving = screen.container.querySelector<HTMLElement>('.vl-fade[data-leaving]')!;
-    for (const fade of leaving.getAnimations()) fade.pause();
+    await waitUntil(() => screen!.page() === 1 && hold.page() !== undefined);
+    const leaving = hold.page()!;
     // Its completion comes 500 ms after the submission, while the old page still fades out.
     await vi.advanceTimersByTimeAsync(RIGHT_COMPLETE_MS + 500);
     expect(leaving.isConnected).toBe(true);
     expect(screen.advances).toHaveLength(1);
     expect(screen.page()).toBe(1);
-    for (const fade of leaving.getAnimations()) fade.finish();
+    hold.release();
     await waitUntil(() => !leaving.isConnected);
     expect(screen.advances).toHaveLength(1);
   });

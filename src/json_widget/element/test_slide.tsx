@@ -121,3 +121,29 @@ export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
 }
+
+/**
+ * Holds the fade-out of the next page that starts leaving in `container`, as it starts (a busy
+ * machine may take longer than the fade to get back to the test); `page` is that page once it has
+ * begun, `release` lets its fade run on.
+ */
+export function holdLeavingPage(container: HTMLElement): {
+  page(): HTMLElement | undefined;
+  release(): void;
+} {
+  let held: HTMLElement | undefined;
+  const observer = new MutationObserver(() => {
+    held ??= container.querySelector<HTMLElement>('.vl-fade[data-leaving]') ?? undefined;
+    if (!held) return;
+    observer.disconnect();
+    for (const fade of held.getAnimations()) fade.pause();
+  });
+  observer.observe(container, { subtree: true, attributes: true, attributeFilter: ['data-leaving'] });
+  return {
+    page: () => held,
+    release() {
+      observer.disconnect();
+      for (const fade of held?.getAnimations() ?? []) fade.play();
+    },
+  };
+}
