@@ -8,7 +8,7 @@ import { page, userEvent } from 'vitest/browser';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../host/index.ts';
 import { FakeSoundPlayer } from '../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../platform/index.ts';
-import { frames, waitUntil } from './element/test_slide.tsx';
+import { frames, holdLeavingPage, waitUntil } from './element/test_slide.tsx';
 import { JsonWidgetScreen } from './json_widget_screen.tsx';
 import { TURNING_DELAY_MS } from './slide_layer.tsx';
 import { PPTCubit, QuestionCubit, TURNING } from './state/index.ts';
@@ -228,20 +228,21 @@ describe('the slide layer', () => {
     await expect.poll(turnings).toBe(1);
     // The first page's own fade-in must be over, or the turn shortens the fade to what is left of it.
     await Promise.all($$('.vl-fade').flatMap((el) => el.getAnimations().map((a) => a.finished)));
+    // Both fades held as the turn starts them, however long this machine takes to get back here.
+    const hold = holdLeavingPage(mounted!.container);
     ppt.clickRunAnimation();
-    await expect.poll(() => $$('.vl-page').length).toBe(2);
+    await waitUntil(() => hold.page() !== undefined);
     const started = performance.now();
     const [old, fresh] = $$('.vl-fade');
-    expect(old.dataset.leaving).toBe('');
+    expect(old).toBe(hold.page());
     expect(fresh.querySelector<HTMLElement>('.vl-page')!.dataset.page).toBe('1');
     const [fadeOut] = old.getAnimations();
     const [fadeIn] = fresh.getAnimations();
-    expect([fadeOut, fadeIn].map((a) => a.effect!.getComputedTiming().duration)).toEqual([500, 500]);
-    // Held wherever this machine has got them to: both fades run together, and each opacity follows
-    // its own clock, linearly.
-    fadeOut.pause();
-    fadeIn.pause();
-    expect(Math.abs(Number(fadeOut.currentTime) - Number(fadeIn.currentTime))).toBeLessThan(50);
+    // Started together, at once, for 500 ms each; each opacity follows its own clock, linearly.
+    expect([fadeOut, fadeIn].map((a) => a.effect!.getComputedTiming())).toMatchObject([
+      { duration: 500, delay: 0 },
+      { duration: 500, delay: 0 },
+    ]);
     for (const at of [100, 250, 400]) {
       fadeOut.currentTime = at;
       fadeIn.currentTime = at;
@@ -250,8 +251,7 @@ describe('the slide layer', () => {
     }
     fadeOut.currentTime = 0;
     fadeIn.currentTime = 0;
-    fadeOut.play();
-    fadeIn.play();
+    hold.release();
     await expect.poll(() => $$('.vl-page').length).toBe(1);
     expect(performance.now() - started).toBeGreaterThanOrEqual(400);
     expect(opacityOf($('.vl-fade')!)).toBe(1);

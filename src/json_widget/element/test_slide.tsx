@@ -123,27 +123,28 @@ export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise
 }
 
 /**
- * Holds the fade-out of the next page that starts leaving in `container`, as it starts (a busy
- * machine may take longer than the fade to get back to the test); `page` is that page once it has
- * begun, `release` lets its fade run on.
+ * Holds the page fades in `container` as the next page turn starts them (a busy machine may take
+ * longer than a fade to get back to the test): `page` is the page leaving once that has begun,
+ * `release` lets the fades run on.
  */
 export function holdLeavingPage(container: HTMLElement): {
   page(): HTMLElement | undefined;
   release(): void;
 } {
   let held: HTMLElement | undefined;
+  const fades = () => [...container.querySelectorAll('.vl-fade')].flatMap((el) => el.getAnimations());
   const observer = new MutationObserver(() => {
     held ??= container.querySelector<HTMLElement>('.vl-fade[data-leaving]') ?? undefined;
     if (!held) return;
     observer.disconnect();
-    for (const fade of held.getAnimations()) fade.pause();
+    for (const fade of fades()) fade.pause();
   });
   observer.observe(container, { subtree: true, attributes: true, attributeFilter: ['data-leaving'] });
   return {
     page: () => held,
     release() {
       observer.disconnect();
-      for (const fade of held?.getAnimations() ?? []) fade.play();
+      for (const fade of fades()) fade.play();
     },
   };
 }
