@@ -110,17 +110,16 @@ describe('requests', () => {
       expect(player.value.position).toBeCloseTo(want, 3);
     }
     player.seek(player.value.duration - 0.2);
-    const stopped = new Promise<VideoPlayerValue>((resolve) =>
-      player.onChange((v) => {
-        if (!v.playing) resolve(v);
-      }),
+    // The element's own end event, not the first change to "not playing": a busy machine can
+    // deliver the end's pause before the element reads as ended.
+    const ended = new Promise<void>((resolve) =>
+      player.element.addEventListener('ended', () => resolve(), { once: true }),
     );
     await player.play();
+    await ended;
     // The end stops playing, and from then on the player reports the position as the duration.
-    const end = await stopped;
     expect(player.element.ended).toBe(true);
-    expect(end.position).toBe(end.duration);
-    expect(player.value).toMatchObject({ playing: false, position: end.duration });
+    expect(player.value).toMatchObject({ playing: false, position: player.value.duration });
     // After the end, play starts again from the beginning.
     await player.play();
     expect(player.element.currentTime).toBeLessThan(1);

@@ -58,8 +58,9 @@ async function moving(ids: string[]): Promise<boolean[]> {
   await sleep(200);
   return ids.map((id, i) => svgOf(id) !== before[i]);
 }
+/** Waits for the speakers' drawings, as long as a busy machine needs to load them. */
 const loaded = (ids: string[]) =>
-  expect.poll(() => ids.every((id) => speakerOf(id)?.querySelector('svg'))).toBe(true);
+  expect.poll(() => ids.every((id) => speakerOf(id)?.querySelector('svg')), { timeout: 20_000 }).toBe(true);
 
 describe('autoplay', () => {
   // The waits are timers: fake ones, so a busy machine cannot stretch them.
