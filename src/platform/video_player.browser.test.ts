@@ -110,13 +110,23 @@ describe('requests', () => {
       expect(player.value.position).toBeCloseTo(want, 3);
     }
     player.seek(player.value.duration - 0.2);
-    // The element's own end event, not the first change to "not playing": a busy machine can
-    // deliver the end's pause before the element reads as ended.
-    const ended = new Promise<void>((resolve) =>
-      player.element.addEventListener('ended', () => resolve(), { once: true }),
-    );
+    // The element's own end event, not the first change to "not playing": a busy machine can deliver
+    // the end's pause before the element reads as ended, and its browser may pause a video-only clip
+    // by itself on the way (the player then reports not playing, and the clip is played on).
+    let ended = false;
+    player.element.addEventListener('ended', () => {
+      ended ||= player.element.ended;
+    });
     await player.play();
-    await ended;
+    await expect
+      .poll(
+        async () => {
+          if (!ended && !player.value.playing) await player.play();
+          return ended;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     // The end stops playing, and from then on the player reports the position as the duration.
     expect(player.element.ended).toBe(true);
     expect(player.value).toMatchObject({ playing: false, position: player.value.duration });
