@@ -1,6 +1,5 @@
 /** The choice question with picture options: picture cards standing on a shelf, two side by side or four in a fan. */
 import type { PPTOption, PPTQuestion } from '../bean/index.ts';
-import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { AssetImage, AudioTrumpet, ImageWidget, useDesignScale } from '../widget/index.ts';
 import type { QuestionViewProps } from './question_view.ts';
 import { type ChoiceFlow, cardArrangement, useChoiceFlow } from './utils/index.ts';
@@ -10,11 +9,9 @@ import {
   QuestionItemWidget,
   ScaledCanvas,
   SubmitButton,
-  stemLabel,
-  TitleWidget,
+  TitleBanner,
 } from './widget/index.ts';
 
-const BANNER_COLOR = toCssRgba(fromCssColor('#FFB65666'));
 const BORDER_SELECTED = '#FFB656';
 const BORDER_WRONG = '#FB746A';
 
@@ -29,23 +26,7 @@ export function ImageChoiceLayout(props: { question: PPTQuestion; flow: ChoiceFl
       <div style={place(s, { left: 139, top: 133 })}>
         <AudioTrumpet audio={audio} />
       </div>
-      <div
-        style={{ ...place(s, { left: 0, right: 0, top: 146 }), display: 'flex', justifyContent: 'center' }}
-      >
-        <TitleWidget
-          height={51 * s}
-          decoration={{ color: BANNER_COLOR, radius: 28 }}
-          audio={audio}
-          label={stemLabel(question)}
-        >
-          <div
-            class="vl-q-title-line"
-            style={{ color: '#A76700', fontSize: `${19 * s}px`, height: `${51 * s}px` }}
-          >
-            {question.stem ?? ''}
-          </div>
-        </TitleWidget>
-      </div>
+      <TitleBanner question={question} audio={audio} top={146} radius={28} />
       <AssetImage
         src="assets/image/image_question_image_bg.png"
         style={{

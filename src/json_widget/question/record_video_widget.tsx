@@ -6,7 +6,6 @@ import {
   rename,
   WebCameraPlatform,
 } from '../../platform/index.ts';
-import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { logLine } from '../utils/log.ts';
 import { AssetImage, AudioTrumpet, useDesignScale } from '../widget/index.ts';
 import { VideoFileWidget } from '../widget/video_file_widget.tsx';
@@ -14,7 +13,7 @@ import { useFocusKeeper } from './keep_focus.ts';
 import type { QuestionViewProps } from './question_view.ts';
 import { type RecordedAnswer, useRecordedAnswer } from './record_audio_flow.tsx';
 import { RecordVideoControl } from './record_video_control.ts';
-import { place, QImageButton, ScaledCanvas, stemLabel, TitleWidget } from './widget/index.ts';
+import { place, QImageButton, ScaledCanvas, TitleBanner } from './widget/index.ts';
 import './record_video_widget.css';
 
 /** The text shown when the camera cannot be used. */
@@ -53,22 +52,7 @@ export function RecordVideoWidget(props: QuestionViewProps) {
   const answer = useRecordedAnswer(question, 4, props.onComplete, control.videoPath);
   return (
     <ScaledCanvas>
-      <div style={{ ...place(s, { left: 0, right: 0, top: 53 }), display: 'flex', justifyContent: 'center' }}>
-        <TitleWidget
-          audio={audio}
-          minWidth={408 * s}
-          height={51 * s}
-          decoration={{ color: toCssRgba(fromCssColor('#FFB65666')), radius: 26 }}
-          label={stemLabel(question)}
-        >
-          <div
-            class="vl-q-title-line"
-            style={{ color: '#A76700', fontSize: `${19 * s}px`, height: `${51 * s}px` }}
-          >
-            {question.stem ?? ''}
-          </div>
-        </TitleWidget>
-      </div>
+      <TitleBanner question={question} audio={audio} top={53} minWidth={408} />
       <div style={place(s, { left: 71, top: 126 })}>
         <AudioTrumpet audio={audio} />
       </div>

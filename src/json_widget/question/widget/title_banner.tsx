@@ -1,4 +1,4 @@
-/** The one-line title banner of the fill-word and listening questions: the stem on a rounded band. */
+/** The one-line title banner of several question views: the stem on a rounded band. */
 import type { PPTQuestion } from '../../bean/index.ts';
 import { fromCssColor, toCssRgba } from '../../utils/color_utils.ts';
 import { useDesignScale } from '../../widget/index.ts';
@@ -8,7 +8,14 @@ import { stemLabel, TitleWidget } from './title_widget.tsx';
 const BANNER_COLOR = toCssRgba(fromCssColor('#FFB65666'));
 
 /** A `TitleWidget` 51 units high, centred across the canvas at `top`; a tap replays `audio`. */
-export function TitleBanner(props: { question: PPTQuestion; audio: string; top: number }) {
+export function TitleBanner(props: {
+  question: PPTQuestion;
+  audio: string;
+  top: number;
+  /** Design units; the band otherwise fits the stem. */
+  minWidth?: number;
+  radius?: number;
+}) {
   const s = useDesignScale();
   return (
     <div
@@ -20,7 +27,8 @@ export function TitleBanner(props: { question: PPTQuestion; audio: string; top: 
     >
       <TitleWidget
         height={51 * s}
-        decoration={{ color: BANNER_COLOR, radius: 26 }}
+        minWidth={props.minWidth === undefined ? undefined : props.minWidth * s}
+        decoration={{ color: BANNER_COLOR, radius: props.radius ?? 26 }}
         audio={props.audio}
         label={stemLabel(props.question)}
       >
