@@ -3,11 +3,11 @@
  * microphone fed a 440 Hz tone: real WAV and video files in the host's temporary directory.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { basename } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readWav, rms, toneFrequency } from '../src/platform/test_wav.ts';
 import { type HostPage, lessonCalls, useHarness } from './harness.ts';
 import {
+  decodedVideo,
   FED_HZ,
   fedMicrophoneFlag,
   load,
@@ -111,22 +111,6 @@ describe('speaking', () => {
 });
 
 describe('filming', () => {
-  /** The length of a video file of the temporary directory as the host page's browser decodes it. */
-  const decodedSeconds = (host: HostPage, path: string) =>
-    host.page.evaluate(
-      async (url) => {
-        const video = document.createElement('video');
-        video.muted = true;
-        video.src = url;
-        await new Promise((resolve, reject) => {
-          video.onloadedmetadata = resolve;
-          video.onerror = () => reject(new Error('not decodable'));
-        });
-        return { duration: video.duration, width: video.videoWidth };
-      },
-      `${harness.host.url}temp/file/${encodeURIComponent(basename(path))}`,
-    );
-
   it('films with the second camera, plays back, records again, submits an existing playable video', async () => {
     const host = await openLesson(['film']);
     const m = host.module;
@@ -178,7 +162,7 @@ describe('filming', () => {
           ? 'webm'
           : 'unknown';
     expect(['mp4', 'webm']).toContain(container);
-    const decoded = await decodedSeconds(host, path);
+    const decoded = await decodedVideo(host, path);
     expect(decoded.width).toBeGreaterThan(0);
     expect(Math.abs(decoded.duration - seconds)).toBeLessThan(0.75);
     // Recorded under a temporary name, then moved: nothing is left under it.

@@ -5,11 +5,11 @@
  * and every video decodes, each as long as it was recorded.
  */
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { strictWavProblems, wavSeconds } from '../src/platform/test_wav.ts';
 import { type HostPage, lessonCalls, useHarness } from './harness.ts';
 import {
+  decodedVideo,
   fedMicrophoneFlag,
   load,
   recordingLesson,
@@ -169,20 +169,6 @@ describe('speaking', () => {
 
 describe('filming', () => {
   const area = (host: HostPage) => host.module.locator(`${CURRENT}.vl-video-area`);
-  const decodedSeconds = (host: HostPage, path: string) =>
-    host.page.evaluate(
-      async (url) => {
-        const video = document.createElement('video');
-        video.muted = true;
-        video.src = url;
-        await new Promise((resolve, reject) => {
-          video.onloadedmetadata = resolve;
-          video.onerror = () => reject(new Error('not decodable'));
-        });
-        return { duration: video.duration, width: video.videoWidth };
-      },
-      `${harness.host.url}temp/file/${encodeURIComponent(basename(path))}`,
-    );
 
   async function film(host: HostPage, ms: number, start = '开始录制') {
     await button(host, start).click();
@@ -207,7 +193,7 @@ describe('filming', () => {
     const [move] = await reports.calls('rename');
     expect(move.repliedAt).toBeDefined();
     expect(await reports.shownAt('state done')).toBeGreaterThanOrEqual(move.repliedAt!);
-    const decoded = await decodedSeconds(host, String(move.args.to));
+    const decoded = await decodedVideo(host, String(move.args.to));
     expect(decoded.width).toBeGreaterThan(0);
     // As long as it ran; the encoder may take frames from the start request on, before it says it runs.
     expect(decoded.duration).toBeGreaterThan(ran - 0.75);
@@ -238,6 +224,6 @@ describe('filming', () => {
     const [move] = await reports.calls('rename');
     expect(answer.answerUrl).toBe(move.args.to);
     expect(move.args.from).not.toBe(broken);
-    expect((await decodedSeconds(host, answer.answerUrl)).width).toBeGreaterThan(0);
+    expect((await decodedVideo(host, answer.answerUrl)).width).toBeGreaterThan(0);
   }, 60_000);
 });

@@ -1,7 +1,7 @@
 /** Helpers of the recording tests: a fed microphone sound, open media streams, and single-question lessons. */
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright';
 import { toneWavBytes } from '../src/platform/test_tone.ts';
@@ -109,3 +109,19 @@ export async function watchRecording(module: Frame, selector: string, state: str
       }),
   };
 }
+
+/** The length and width of a video file of the temporary directory as the host page's browser decodes it. */
+export const decodedVideo = (host: HostPage, path: string) =>
+  host.page.evaluate(
+    async (url) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = url;
+      await new Promise((resolve, reject) => {
+        video.onloadedmetadata = resolve;
+        video.onerror = () => reject(new Error('not decodable'));
+      });
+      return { duration: video.duration, width: video.videoWidth };
+    },
+    new URL(`temp/file/${encodeURIComponent(basename(path))}`, host.page.url()).href,
+  );
