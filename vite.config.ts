@@ -49,6 +49,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // The whole-module tests share one build of the module.
+          globalSetup: ['e2e/global_setup.ts'],
           // The whole-lesson tests poll a browser through the dev host: on a busy machine one look can
           // take a second.
           expect: { poll: { timeout: 10_000 } },

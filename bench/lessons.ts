@@ -33,7 +33,7 @@ const CHARACTERS =
 export const characters = (from: number, count: number) =>
   Array.from({ length: count }, (_v, i) => CHARACTERS[(from + i) % CHARACTERS.length]).join('');
 
-/** A typical first slide: a title, a large picture and a caption, on a plain background. */
+/** A typical first slide: a title, a large picture and a caption that fades in, on a plain background. */
 export function firstSlide(id = 'first', words = ['小朋友，你好！我们一起学习', '今天天气很好']): object {
   return {
     id,
@@ -44,7 +44,37 @@ export function firstSlide(id = 'first', words = ['小朋友，你好！我们�
       image(`${id}-picture`, 250, 120, 500, 340, 'card'),
       text(`${id}-caption`, 100, 500, 800, words[1]),
     ],
+    animations: [
+      {
+        id: `${id}-fade`,
+        elId: `${id}-caption`,
+        type: 'in',
+        effect: 'fadeIn',
+        duration: 500,
+        trigger: 'auto',
+      },
+    ],
   };
+}
+
+/**
+ * The first slide as a reveal.js deck (its CSS without a theme, the same serif): the title, the picture,
+ * and the caption as a fragment that fades in as the deck starts.
+ */
+export function firstSlideReveal(
+  fontCss: string,
+  words = ['小朋友，你好！我们一起学习', '今天天气很好'],
+): string {
+  const line = (w: string, extra = '') =>
+    `<p${extra} style="margin:0;font-size:36px;line-height:1.5;color:#343a40;font-family:'Source Han Serif'"><span class="vl-run">${w}</span></p>`;
+  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><title>reveal.js</title>
+<link rel="stylesheet" href="/node_modules/reveal.js/dist/reveal.css"><style>${fontCss}</style></head>
+<body><div class="reveal"><div class="slides"><section data-background-color="#fff8ec">
+${line(words[0])}<img src="/cache/card.png" width="500" height="340" style="display:block;margin:30px auto">${line(words[1], ' class="fragment fade-in"')}
+</section></div></div>
+<script src="/node_modules/reveal.js/dist/reveal.js"></script>
+<script>Reveal.initialize({ width: 1000, height: 625, controls: false, progress: false, hash: false }).then(() => Reveal.nextFragment());</script>
+</body></html>`;
 }
 
 /** A slide of 30 pictures in a 6 × 5 grid, each its own file. */

@@ -9,8 +9,10 @@ export interface PageMarks {
   readyAt?: number;
   /** The module replied to "onLoad". */
   loadedAt?: number;
-  /** The frame that first held the slide (its picture decoded and its text laid out) has been drawn. */
+  /** The frame that first showed the slide (its picture decoded, its title painted at an opacity above 0) has been drawn. */
   slidePaintedAt?: number;
+  /** The paths of every file the page had asked for by then (the page itself aside). */
+  requested?: string[];
 }
 
 /**
@@ -52,20 +54,33 @@ export function injectAndroidHost(options: { lesson: unknown; replyMs: number })
 }
 
 /**
- * Watches every frame until one holds the slide: its first picture decoded and a text run laid out.
- * The time is taken in a task queued from that frame's callback, which runs once the frame is drawn.
+ * Watches every frame until one shows the slide: its first picture decoded and the title's first text
+ * run laid out, visible and painted at an opacity above 0 (every ancestor's opacity, animated values
+ * included, as the frame being built has them). The time is taken in a task queued from that frame's
+ * callback, which runs once the frame is drawn; with it, the JS and CSS the page had asked for by then.
  */
 export function watchFirstSlide(): void {
   const w = window as unknown as { benchMarks: PageMarks };
   w.benchMarks ??= {};
   const marks = w.benchMarks;
+  const painted = (el: Element) => {
+    if (getComputedStyle(el).visibility !== 'visible' || el.getClientRects().length === 0) return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) <= 0) return false;
+    }
+    return true;
+  };
   const probe = () => {
     const img = document.querySelector<HTMLImageElement>('img[src*="/cache/"]');
     const run = document.querySelector('.vl-run');
-    if (img?.complete && img.naturalWidth > 0 && run && run.getClientRects().length > 0) {
+    if (img?.complete && img.naturalWidth > 0 && run && painted(run)) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         marks.slidePaintedAt = performance.now();
+        marks.requested = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < marks.slidePaintedAt!)
+          .map((e) => new URL(e.name).pathname);
       };
       channel.port2.postMessage(null);
       return;

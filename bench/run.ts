@@ -1,64 +1,115 @@
 /**
  * `npm run bench`: every figure against a floor measured in the same run, printed as one table and
- * written to bench/results.json. See the README ("Benchmarks") for how to read it.
+ * written to bench/results.json with the commit it measured. `npm run bench -- start effects` runs only
+ * the named benchmarks and writes nothing. See the README ("Benchmarks") for how to read it.
  */
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
+import type { Browser } from 'playwright-core';
 import { launch } from './browser.ts';
 import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
-import { moduleSite, startBench } from './start_bench.ts';
+import { type ModuleSite, moduleSite, startBench } from './start_bench.ts';
 import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
+
+/** What every benchmark may use: a browser, one of its own for work that runs beside the rest, the built module. */
+interface Context {
+  browser: Browser;
+  besideBrowser: Browser;
+  site: ModuleSite;
+}
+
+interface Bench {
+  name: string;
+  run(c: Context): Promise<Row[]>;
+  /** Runs beside the others (in `besideBrowser`): it waits a lot and times nothing. */
+  beside?: boolean;
+}
+
+/** The benchmarks, in the table's order. */
+const BENCHES: Bench[] = [
+  { name: 'start', run: ({ browser, site }) => startBench(browser, site) },
+  {
+    name: 'load',
+    run: async () => {
+      const { entry, file } = await loadEntry();
+      return [...(await warmLoad(entry)), coldLoad(file)];
+    },
+  },
+  {
+    name: 'check',
+    run: async () => {
+      const check = checkBench();
+      return [
+        {
+          figure: `vorline check, ${check.mb.toFixed(0)} MB lesson (fresh process, JSON report)`,
+          unit: 's',
+          ours: check.check / 1000,
+          floor: check.parse / 1000,
+          floorName: 'reading and parsing the file',
+          target: valueTarget(5, 'a few s (≤ 5 s)'),
+          note: `${check.warnings} warnings`,
+        },
+      ];
+    },
+  },
+  { name: 'effects', run: ({ browser }) => effectsBench(browser) },
+  { name: 'heap', run: async ({ browser, site }) => [await heapBench(browser, site.url)] },
+  // The page turns take two minutes of waiting and measure no time.
+  { name: 'turns', run: ({ besideBrowser, site }) => turnsBench(besideBrowser, site.url), beside: true },
+];
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((a) => !BENCHES.some((b) => b.name === a));
+if (unknown.length > 0) {
+  console.error(
+    `unknown benchmark ${unknown.join(', ')}: choose from ${BENCHES.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(2);
+}
+const chosen = asked.length === 0 ? BENCHES : BENCHES.filter((b) => asked.includes(b.name));
+
+const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' }).trim();
+const commit = git('rev-parse', 'HEAD');
+const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
 
 const started = Date.now();
 const step = (what: string) => console.error(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
 
 const browser = await launch();
-// The page turns take two minutes of waiting and measure no time: they run beside the rest, in a
-// browser of their own, so they cannot take frames from the pages that are timed.
-const turnsBrowser = await launch();
+const besideBrowser = await launch();
 step('building the module');
 const site = await moduleSite(browser);
 try {
-  const turns = turnsBench(turnsBrowser, site.url);
-  step('loading');
-  const { entry, file } = await loadEntry();
-  const rows: Row[] = [...(await warmLoad(entry)), coldLoad(file)];
-  step('vorline check');
-  const check = checkBench();
-  rows.push({
-    figure: `vorline check, ${check.mb.toFixed(0)} MB lesson (fresh process, JSON report)`,
-    unit: 's',
-    ours: check.check / 1000,
-    floor: check.parse / 1000,
-    floorName: 'reading and parsing the file',
-    target: valueTarget(5, 'a few s (≤ 5 s)'),
-    note: `${check.warnings} warnings`,
-  });
-  step('start-up');
-  rows.unshift(...(await startBench(browser, site)));
-  step('effects and page changes');
-  rows.push(...(await effectsBench(browser)));
-  step('memory');
-  rows.push(await heapBench(browser, site.url));
-  step('page turns (memory)');
-  rows.push(...(await turns));
+  const context: Context = { browser, besideBrowser, site };
+  const beside = new Map(chosen.filter((b) => b.beside).map((b) => [b.name, b.run(context)]));
+  const rows: Row[] = [];
+  for (const bench of chosen) {
+    step(bench.name);
+    rows.push(...(await (beside.get(bench.name) ?? bench.run(context))));
+  }
 
   console.log(formatTable(rows));
   for (const r of rows) if (r.note) console.log(`  ${r.figure}: ${r.note}`);
   const missed = rows.filter((r) => meets(r) === false).length;
   console.log(`${rows.length} figures, ${missed} target${missed === 1 ? '' : 's'} missed`);
-  writeFileSync(
-    new URL('./results.json', import.meta.url),
-    resultsJson(rows, {
-      date: new Date().toISOString(),
-      seconds: Math.round((Date.now() - started) / 1000),
-      machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => Number(x.toFixed(1))) },
-    }),
-  );
+  console.log(`commit ${commit.slice(0, 10)}${dirty ? ' with changes not committed' : ''}`);
+  if (chosen.length === BENCHES.length) {
+    writeFileSync(
+      new URL('./results.json', import.meta.url),
+      resultsJson(rows, {
+        date: new Date().toISOString(),
+        commit,
+        dirty,
+        seconds: Math.round((Date.now() - started) / 1000),
+        machine: { cpus: cpus().length, loadAverage: loadavg().map((x) => Number(x.toFixed(1))) },
+      }),
+    );
+  }
 } finally {
   site.close();
-  await Promise.all([browser.close(), turnsBrowser.close()]);
+  await Promise.all([browser.close(), besideBrowser.close()]);
 }

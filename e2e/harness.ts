@@ -7,11 +7,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Frame, type Page } from 'playwright';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
 import { fillMediaCache } from '../devhost/media_cache.ts';
 import { buildModule } from '../tools/lib/build_module.ts';
 import { chromiumArgsWith, findChromium } from '../tools/lib/chromium.ts';
+import { sharedModuleBuild } from './shared_build.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,22 +60,30 @@ export interface HarnessOptions {
   initScript?: () => void;
 }
 
+/** The run's shared build of the module, or one of this harness's own outside a run that provides one. */
+async function moduleDist(base: string): Promise<string> {
+  const shared = inject('moduleBuildDir');
+  if (shared) return sharedModuleBuild(shared);
+  await buildModule(join(base, 'dist'));
+  return join(base, 'dist');
+}
+
 /** Starts everything; call `close` in `afterAll`. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const base = await mkdtemp(join(tmpdir(), 'vorline-e2e-'));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const [browser] = await Promise.all([
+  const [browser, distDir] = await Promise.all([
     chromium.launch({
       executablePath,
       args: chromiumArgsWith(options.chromiumArgs ?? []),
     }) as Promise<Browser>,
-    buildModule(join(base, 'dist')),
+    moduleDist(base),
     fillMediaCache(join(base, 'temp'), join(repo, 'examples', 'media')),
   ]);
   const host = await startDevHost({
     tempDir: join(base, 'temp'),
-    distDir: join(base, 'dist'),
+    distDir,
     examplesDir: join(repo, 'examples'),
     pageDir: join(repo, 'devhost', 'page'),
     port: 0,

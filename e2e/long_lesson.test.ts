@@ -1,8 +1,8 @@
 /**
- * 200 page turns through a lesson of every kind of page, in the dev host: after each content page, on
- * the quiet page that follows, everything the page opened is released (counted, not only weighed),
- * and the heap after garbage collection (compiled code aside) stays within 10 % of where it was once
- * the browser's caches had filled.
+ * Page turns through a lesson of every kind of page, in the dev host: after each content page, on the
+ * quiet page that follows, everything the page opened is released (counted, not only weighed), and in
+ * the 200 turns of `npm run soak` the heap after garbage collection (compiled code aside) stays within
+ * 10 % of where it was once the browser's caches had filled.
  */
 import type { CDPSession, Frame, Page } from 'playwright';
 import { expect, it } from 'vitest';
@@ -12,7 +12,12 @@ import { longLesson, PAGE_KINDS } from './long_lesson.ts';
 
 const harness = useHarness({ initScript: installCounters });
 
-const TURNS = 200;
+/**
+ * `npm run soak` turns 200 pages and weighs the heap; `npm test` turns the pages that see every kind
+ * released once after the baseline round, and leaves the weighing to the soak.
+ */
+const SOAK = process.env.VORLINE_SOAK === '1';
+const TURNS = SOAK ? 200 : 4 * PAGE_KINDS.length;
 /** The quiet page after one round of every kind: what the module holds for good is made by then. */
 const BASELINE_PAGE = 2 * PAGE_KINDS.length - 1;
 /**
@@ -171,10 +176,12 @@ it(`turns ${TURNS} pages and leaves nothing open behind any of them`, async () =
     await current.locator('.vl-slide').click();
   }
 
-  await forgetHostLog(host);
-  const lastHeap = await heapAfterGc(cdp);
-  const heap = `heap without compiled code ${firstHeap.withoutCode} → ${lastHeap.withoutCode} bytes (in all ${firstHeap.total} → ${lastHeap.total})`;
-  expect(lastHeap.withoutCode / firstHeap.withoutCode, heap).toBeLessThanOrEqual(1.1);
+  if (SOAK) {
+    await forgetHostLog(host);
+    const lastHeap = await heapAfterGc(cdp);
+    const heap = `heap without compiled code ${firstHeap.withoutCode} → ${lastHeap.withoutCode} bytes (in all ${firstHeap.total} → ${lastHeap.total})`;
+    expect(lastHeap.withoutCode / firstHeap.withoutCode, heap).toBeLessThanOrEqual(1.1);
+  }
   // The learner's taps reached the pages (a page may turn away before one lands).
   expect(missed).toBeLessThan(taps / 5);
 
