@@ -1,25 +1,18 @@
 /**
  * What the module holds open now, by kind: for whole-lesson tests, which read it from the page to check
- * that each page releases what it made. Reading it changes nothing.
+ * that each page releases what it made. Reading it changes nothing, and loads none of the code that counts.
  */
-import { liveActorResources } from './json_widget/element/actor.ts';
-import {
-  liveAudioCaptureCount,
-  liveCameraCount,
-  liveLottieCount,
-  liveRecordingPlayerCount,
-  liveVideoPlayerCount,
-} from './platform/index.ts';
+import { liveCount } from './platform/live_counters.ts';
 
-export function liveCounts(): Record<string, number> {
-  const actors = liveActorResources();
-  return {
-    'lottie animations': liveLottieCount(),
-    'video players': liveVideoPlayerCount(),
-    'recording players': liveRecordingPlayerCount(),
-    'audio captures': liveAudioCaptureCount(),
-    cameras: liveCameraCount(),
-    'character players': actors.players,
-    'character timers': actors.timers,
-  };
-}
+const KINDS = [
+  'lottie animations',
+  'video players',
+  'recording players',
+  'audio captures',
+  'cameras',
+  'character players',
+  'character timers',
+] as const;
+
+export const liveCounts = (): Record<string, number> =>
+  Object.fromEntries(KINDS.map((kind) => [kind, liveCount(kind)]));

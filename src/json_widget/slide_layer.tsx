@@ -1,8 +1,8 @@
 /** The screen's bottom layer: the current slide, cross-faded on every page change. */
 import type { VNode } from 'preact';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
-import { elementViewOf } from './element/index.ts';
+import { elementViewOf, loadElementViews } from './element/index.ts';
 import { ph, pw } from './extension/index.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
@@ -46,17 +46,41 @@ export function _buildPage(index: number, ppt: PPT): VNode[] {
 
 const slideChanged = (a: PPTState, b: PPTState) => a.pptList !== b.pptList || a.currentPage !== b.currentPage;
 
+/**
+ * Whether the views of every element kind the lesson uses are in. Those that are not are fetched as
+ * soon as the lesson is, all at once, so that no later page waits for its code.
+ */
+function useLessonViews(pptList: readonly PPT[]): boolean {
+  const pending = useMemo(() => loadElementViews(pptList), [pptList]);
+  const arrived = useRef<Promise<unknown> | undefined>(undefined);
+  const [, rebuild] = useState(0);
+  useLayoutEffect(() => {
+    if (!pending) return;
+    let live = true;
+    pending.then(() => {
+      if (!live) return;
+      arrived.current = pending;
+      rebuild((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  return pending === undefined || arrived.current === pending;
+}
+
 /** The slide layer: rebuilt only when the slide list or the page changes. */
 export function SlideLayer() {
   const cubit = usePPTCubit();
   const { pptList, currentPage } = useCubitState(cubit, slideChanged);
   const layer = useRef<HTMLDivElement>(null);
   useSlideKeys(layer, cubit, useQuestionCubit());
-  const slide = pptList[currentPage];
+  const viewsIn = useLessonViews(pptList);
+  const slide = viewsIn ? pptList[currentPage] : undefined;
   // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
   const key = useMemo(
     () => (slide === undefined ? undefined : `${cubit.lessonToken}:${currentPage}`),
-    [cubit, pptList, currentPage],
+    [cubit, slide, currentPage],
   );
   return (
     <div ref={layer} class="vl-layer vl-slide-layer">

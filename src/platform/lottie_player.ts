@@ -3,6 +3,7 @@
  * expressions), driven by position. Views never import lottie-web themselves.
  */
 import type { AnimationItem, LightPlayer } from 'lottie-web/build/player/lottie_light';
+import { liveCounter } from './live_counters.ts';
 
 /** One animation drawn into a container. */
 export interface LottieHandle {
@@ -18,10 +19,10 @@ export interface LottieHandle {
   destroy(): void;
 }
 
-let live = 0;
+const live = /* @__PURE__ */ liveCounter('lottie animations');
 
 /** How many animations are alive now (for tests that check nothing is left after a page change). */
-export const liveLottieCount = (): number => live;
+export const liveLottieCount = (): number => live.n;
 
 const cache = new Map<string, Promise<unknown>>();
 let player: Promise<LightPlayer> | undefined;
@@ -69,7 +70,7 @@ export async function loadLottie(
     animationData: structuredClone(data),
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
-  live++;
+  live.n++;
   let destroyed = false;
   return {
     get totalFrames() {
@@ -89,7 +90,7 @@ export async function loadLottie(
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      live--;
+      live.n--;
       item.destroy();
     },
   };

@@ -4,6 +4,7 @@
  */
 import { fileUrl } from './host_platform.ts';
 import { defaultSoundResolver, HtmlSoundPlayer, type SoundResolver } from './html_sound_player.ts';
+import { liveCounter } from './live_counters.ts';
 import type { SoundPlayer, SoundSource } from './sound_player.ts';
 
 /** A sound player that can also load a file without playing it and reports where it is and how long it lasts. */
@@ -20,10 +21,10 @@ export interface RecordingPlayer extends SoundPlayer {
 export const platformSoundResolver: SoundResolver = (source) =>
   source.kind === 'asset' ? defaultSoundResolver(source) : fileUrl(source.path);
 
-let live = 0;
+const live = /* @__PURE__ */ liveCounter('recording players');
 
 /** How many recording players exist and are not disposed (for tests that check a page leaves none). */
-export const liveRecordingPlayerCount = (): number => live;
+export const liveRecordingPlayerCount = (): number => live.n;
 
 /** A RecordingPlayer over an audio element of its own; it releases the element in `dispose`. */
 export class HtmlRecordingPlayer implements RecordingPlayer {
@@ -35,7 +36,7 @@ export class HtmlRecordingPlayer implements RecordingPlayer {
   constructor(private readonly _resolve: SoundResolver = platformSoundResolver) {
     this._audio = new Audio();
     this._player = new HtmlSoundPlayer(_resolve, this._audio);
-    live++;
+    live.n++;
   }
 
   /** The current state. */
@@ -94,7 +95,7 @@ export class HtmlRecordingPlayer implements RecordingPlayer {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    live--;
+    live.n--;
     this._events.abort();
     this._player.dispose();
   }

@@ -3,6 +3,7 @@
  * destroy, change events). Views place its element and read its facts; they never touch the element.
  */
 import { logLine } from '../json_widget/utils/log.ts';
+import { liveCounter } from './live_counters.ts';
 
 /** What a view reads of a player; times in seconds. */
 export interface VideoPlayerValue {
@@ -49,10 +50,10 @@ export const VIDEO_NOT_OPEN: VideoPlayerValue = {
   aspectRatio: 1,
 };
 
-let live = 0;
+const live = /* @__PURE__ */ liveCounter('video players');
 
 /** How many players exist and have not been destroyed (for tests that check a page leaves none). */
-export const liveVideoPlayerCount = (): number => live;
+export const liveVideoPlayerCount = (): number => live.n;
 
 // Media events after which the facts may have changed.
 const EVENTS = [
@@ -84,7 +85,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private _probing = false;
 
   constructor(readonly element: HTMLVideoElement = document.createElement('video')) {
-    live++;
+    live.n++;
     element.autoplay = false;
     element.loop = false;
     element.controls = false;
@@ -165,7 +166,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    live--;
+    live.n--;
     this._events.abort();
     this._listeners.clear();
     const v = this.element;

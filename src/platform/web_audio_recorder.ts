@@ -14,6 +14,7 @@ import type {
   RecordState,
 } from './audio_recorder.ts';
 import { writeFile } from './host_platform.ts';
+import { liveCounter } from './live_counters.ts';
 import { browserMediaEnv, describeError, type MediaEnv, stopTracks, withDeadline } from './media_env.ts';
 import workletUrl from './pcm_capture.worklet.ts?worker&url';
 import { pcm16, wavHeader } from './wav.ts';
@@ -39,10 +40,10 @@ interface Session {
   onDone?: () => void;
 }
 
-let live = 0;
+const live = /* @__PURE__ */ liveCounter('audio captures');
 
 /** How many recordings hold a microphone now (tests check that leaving a page frees it). */
-export const liveAudioCaptureCount = (): number => live;
+export const liveAudioCaptureCount = (): number => live.n;
 
 /** An AudioRecorder over the page's microphone and the Web Audio API. */
 export class WebAudioRecorder implements AudioRecorder {
@@ -126,7 +127,7 @@ export class WebAudioRecorder implements AudioRecorder {
       node.port.onmessage = (event) => this.receive(session, event.data);
       for (const track of stream.getTracks()) track.addEventListener('ended', () => this.lost(session));
       this.session = session;
-      live++;
+      live.n++;
     } catch (error) {
       stopTracks(stream);
       void context?.close().catch(() => {});
@@ -231,7 +232,7 @@ export class WebAudioRecorder implements AudioRecorder {
     session.node.port.onmessage = null;
     stopTracks(session.stream);
     void session.context.close().catch(() => {});
-    live--;
+    live.n--;
   }
 
   private setState(state: RecordState): void {

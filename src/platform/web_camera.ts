@@ -14,6 +14,7 @@ import {
   type ResolutionPreset,
 } from './camera.ts';
 import { writeFile } from './host_platform.ts';
+import { liveCounter } from './live_counters.ts';
 import {
   browserMediaEnv,
   describeError,
@@ -76,10 +77,10 @@ export function cameraException(error: unknown): CameraException {
 /** How long the encoder may take to start or to hand over its last data. */
 const RECORDER_TIMEOUT_MS = 10_000;
 
-let live = 0;
+const live = /* @__PURE__ */ liveCounter('cameras');
 
 /** How many cameras are open now (tests check that leaving a page frees them). */
-export const liveCameraCount = (): number => live;
+export const liveCameraCount = (): number => live.n;
 
 /** Where a controller writes and how. */
 export interface WebCameraOptions {
@@ -184,7 +185,7 @@ class WebCameraController implements CameraController {
       throw new CameraException('cameraDisposed', 'the camera has been released');
     }
     this.stream = stream;
-    live++;
+    live.n++;
     for (const track of stream.getTracks()) track.addEventListener('ended', () => this.lost());
   }
 
@@ -303,7 +304,7 @@ class WebCameraController implements CameraController {
     if (this.stream) {
       stopTracks(this.stream);
       this.stream = undefined;
-      live--;
+      live.n--;
     }
   }
 

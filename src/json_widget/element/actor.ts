@@ -14,6 +14,7 @@ import {
   type PlayerState,
   type SoundPlayer,
 } from '../../platform/index.ts';
+import { liveCounter } from '../../platform/live_counters.ts';
 import type { Animations } from '../bean/index.ts';
 import { constructPath } from '../utils/file_utils.ts';
 import { logLine } from '../utils/log.ts';
@@ -38,13 +39,13 @@ export const REST_POSITION = 0.6;
 /** A "blinking" step without a duration blinks this long. */
 const DEFAULT_BLINK_MS = 1000;
 
-let livePlayers = 0;
-let liveTimers = 0;
+const livePlayers = /* @__PURE__ */ liveCounter('character players');
+const liveTimers = /* @__PURE__ */ liveCounter('character timers');
 
 /** The character players and blink timers alive now (for tests that check a page change releases them). */
 export const liveActorResources = (): { players: number; timers: number } => ({
-  players: livePlayers,
-  timers: liveTimers,
+  players: livePlayers.n,
+  timers: liveTimers.n,
 });
 
 /** A character line comes from the media cache: its path becomes a URL only through the platform. */
@@ -175,7 +176,7 @@ export class Actor {
     if (this._player !== undefined) {
       this._player.dispose();
       this._player = undefined;
-      livePlayers--;
+      livePlayers.n--;
     }
     this._motion.stop();
     this._lottie?.destroy();
@@ -187,7 +188,7 @@ export class Actor {
   private _ensurePlayer(): SoundPlayer {
     if (this._player !== undefined) return this._player;
     const player = this._newPlayer();
-    livePlayers++;
+    livePlayers.n++;
     this._player = player;
     this._stopListening = player.onStateChanged((state) => this._onPlayerState(state));
     return player;
@@ -234,7 +235,7 @@ export class Actor {
 
   private _playBlink(step: Animations): void {
     // Every role's blink ends after its duration, so a role without the motion cannot stop the slide.
-    liveTimers++;
+    liveTimers.n++;
     this._blinkTimer = setTimeout(
       () => {
         this._clearBlinkTimer();
@@ -264,6 +265,6 @@ export class Actor {
     if (this._blinkTimer === undefined) return;
     clearTimeout(this._blinkTimer);
     this._blinkTimer = undefined;
-    liveTimers--;
+    liveTimers.n--;
   }
 }

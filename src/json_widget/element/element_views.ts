@@ -1,25 +1,82 @@
-import { ActorElement } from './actor_element.tsx';
-import { AudioElement } from './audio_element.tsx';
+import type { PPT } from '../bean/index.ts';
+import { logLine } from '../utils/log.ts';
 import type { ElementView } from './element_view.ts';
 import { ImageElement } from './image_element.tsx';
-import { QuestionElement } from './question_element.tsx';
-import { RecordElement } from './record_element.tsx';
 import { ShapeElement } from './shape_element.tsx';
 import { TextElement } from './text_element.tsx';
-import { VideoElement } from './video_element.tsx';
 
-/** The view of each element kind, one file each; a kind not listed has no view. */
-export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, ElementView>([
+/** A kind whose view comes in a chunk of its own, fetched once a lesson uses the kind. */
+export interface LazyView {
+  load(): Promise<ElementView>;
+  /** The view, once its chunk is in. */
+  view?: ElementView;
+}
+
+const lazy = (load: () => Promise<ElementView>): LazyView => ({ load });
+
+/**
+ * The view of each element kind, one file each; a kind not listed has no view. Text, shapes and
+ * pictures are in the module's first chunk; every other kind's code is fetched when a lesson uses it.
+ */
+export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView | LazyView> = new Map<
+  string,
+  ElementView | LazyView
+>([
   ['shape', ShapeElement],
   ['text', TextElement],
   ['image', ImageElement],
-  ['video', VideoElement],
-  ['audio', AudioElement],
-  ['record', RecordElement],
-  ['question', QuestionElement],
-  ['role', ActorElement],
+  ['video', lazy(() => import('./video_element.tsx').then((m) => m.VideoElement))],
+  ['audio', lazy(() => import('./audio_element.tsx').then((m) => m.AudioElement))],
+  ['record', lazy(() => import('./record_element.tsx').then((m) => m.RecordElement))],
+  ['question', lazy(() => import('./question_element.tsx').then((m) => m.QuestionElement))],
+  ['role', lazy(() => import('./actor_element.tsx').then((m) => m.ActorElement))],
 ]);
 
-/** The view for an element's "type", or undefined for an unlisted or absent kind. */
-export const elementViewOf = (type: string | undefined): ElementView | undefined =>
-  type === undefined ? undefined : ELEMENT_VIEWS.get(type);
+/** The view for an element's "type", or undefined for an unlisted or absent kind (or one whose code is not in yet). */
+export function elementViewOf(type: string | undefined): ElementView | undefined {
+  const entry = type === undefined ? undefined : ELEMENT_VIEWS.get(type);
+  return typeof entry === 'function' ? entry : entry?.view;
+}
+
+const loading = new Map<LazyView, Promise<void>>();
+
+/** Fetches a lazy kind's view once (again after a failed fetch, which is logged and leaves the kind without a view). */
+function loadView(entry: LazyView, kind: string): Promise<void> {
+  let promise = loading.get(entry);
+  if (!promise) {
+    promise = entry.load().then(
+      (view) => {
+        entry.view = view;
+      },
+      (error: unknown) => {
+        loading.delete(entry);
+        logLine(
+          `the view of ${kind} failed to load: `,
+          error instanceof Error ? error.message : String(error),
+        );
+      },
+    );
+    loading.set(entry, promise);
+  }
+  return promise;
+}
+
+/**
+ * Fetches the views of every kind the slides use that is not in yet; undefined when all are. The
+ * promise never fails: a kind whose code did not come shows nothing, as an unknown kind does.
+ */
+export function loadElementViews(slides: readonly PPT[]): Promise<unknown> | undefined {
+  const waits: Promise<void>[] = [];
+  const seen = new Set<string>();
+  for (const slide of slides) {
+    for (const element of slide.elements ?? []) {
+      const kind = element.type;
+      if (kind === undefined || seen.has(kind)) continue;
+      seen.add(kind);
+      const entry = ELEMENT_VIEWS.get(kind);
+      if (entry !== undefined && typeof entry !== 'function' && !entry.view)
+        waits.push(loadView(entry, kind));
+    }
+  }
+  return waits.length === 0 ? undefined : Promise.all(waits);
+}

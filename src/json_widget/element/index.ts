@@ -1,3 +1,3 @@
 export type { ElementView, ElementViewProps } from './element_view.ts';
-export { ELEMENT_VIEWS, elementViewOf } from './element_views.ts';
-export { questionCoversSlide } from './question_element.tsx';
+export { ELEMENT_VIEWS, elementViewOf, type LazyView, loadElementViews } from './element_views.ts';
+export { questionCoversSlide } from './question_layer.ts';

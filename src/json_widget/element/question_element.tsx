@@ -19,9 +19,7 @@ import './question_element.css';
 /** The text before the id of a question that is not in the bank. */
 export const MISSING_QUESTION = '题目异常';
 
-/** Whether a question on this slide area takes every tap on it (its view is shown on its layer). */
-export const questionCoversSlide = (slideArea: Element): boolean =>
-  slideArea.querySelector('.vl-question-layer[data-claimed]') !== null;
+export { questionCoversSlide } from './question_layer.ts';
 
 export function QuestionElement({ element }: ElementViewProps) {
   const ppt = usePPTCubit();

@@ -7,8 +7,24 @@ import { lesson } from '../state/test_lessons.ts';
 import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
 import { CubitProvider } from '../widget/index.ts';
+import { ActorElement } from './actor_element.tsx';
+import { AudioElement } from './audio_element.tsx';
 import type { ElementView } from './element_view.ts';
 import { elementViewOf } from './element_views.ts';
+import { QuestionElement } from './question_element.tsx';
+import { RecordElement } from './record_element.tsx';
+import { VideoElement } from './video_element.tsx';
+
+/** The kinds whose views the module fetches when a lesson uses them: a test slide has them at once. */
+const FETCHED_VIEWS: ReadonlyMap<string, ElementView> = new Map(
+  Object.entries({
+    video: VideoElement,
+    audio: AudioElement,
+    record: RecordElement,
+    question: QuestionElement,
+    role: ActorElement,
+  }),
+);
 
 /** A controller that can also publish any step, as if it had just started. */
 export class TestCubit extends PPTCubit {
@@ -80,7 +96,8 @@ export function mountSlide(
   const registered = elementAnimationsOf(page);
   const views = (page.elements ?? []).map((element) => {
     if (registered.get(element.id)?.type === 'in') element.visible = false;
-    const View = options.views?.[element.id] ?? elementViewOf(element.type);
+    const View =
+      options.views?.[element.id] ?? elementViewOf(element.type) ?? FETCHED_VIEWS.get(element.type ?? '');
     return View ? <View key={element.id} element={element} /> : null;
   });
   render(
