@@ -16,7 +16,6 @@ import {
   HtmlSoundPlayer,
   setEnabledSystemUIMode,
   setPreferredOrientations,
-  setReadyGate,
 } from './platform/index.ts';
 
 /** The root view: the two state holders (made on first use) above the scaling view and the one screen. */
@@ -37,9 +36,9 @@ export async function main(args: readonly string[], root: Element): Promise<void
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   void setEnabledSystemUIMode('immersiveSticky');
   for (const arg of args) logLine('Android app argument: ', arg);
-  // The rich-text sanitiser is not needed for the first paint: it is set up while the host answers, and
-  // the screen tells the host it is ready (so that a lesson may come) only once it is in.
-  setReadyGate(loadRichText().catch((error: unknown) => logLine('start-up: ', errorText(error))));
+  // The rich-text sanitiser is fetched and set up while the host answers; only a first page whose text
+  // needs it waits for it (simple text is built without it).
+  void loadRichText().catch((error: unknown) => logLine('start-up: ', errorText(error)));
   try {
     await getTemporaryDirectory();
   } catch (error) {

@@ -21,6 +21,7 @@ import {
   usePPTCubit,
   useQuestionCubit,
 } from './widget/index.ts';
+import { preloadPictures } from './widget/picture_preload.ts';
 import './widget/focusable.css';
 import './json_widget_screen.css';
 
@@ -39,9 +40,16 @@ export function JsonWidgetScreen() {
 
   useLayoutEffect(() => {
     // Installed before "ready", so the host's "onLoad" finds it; never removed.
+    const loader = {
+      loadPPT(args: unknown) {
+        const answers = ppt.loadPPT(args);
+        preloadPictures(ppt.state.pptList[ppt.state.currentPage]);
+        return answers;
+      },
+    };
     lessonChannel.setMethodCallHandler(
       createLessonCallHandler(
-        () => ppt,
+        () => loader,
         () => questions,
       ),
     );

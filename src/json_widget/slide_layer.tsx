@@ -13,6 +13,7 @@ import {
   AfterLayout,
   BackgroundWidget,
   CrossFade,
+  richTextFor,
   solidColorOf,
   useCubitState,
   usePPTCubit,
@@ -46,12 +47,25 @@ export function _buildPage(index: number, ppt: PPT): VNode[] {
 
 const slideChanged = (a: PPTState, b: PPTState) => a.pptList !== b.pptList || a.currentPage !== b.currentPage;
 
+/** The deck HTML of a slide's texts and shapes. */
+function* textsOf(slide: PPT | undefined): Iterable<string> {
+  for (const element of slide?.elements ?? []) {
+    if (element.type === 'text' && element.content !== undefined) yield element.content;
+    if (element.type === 'shape' && element.text?.content !== undefined) yield element.text.content;
+  }
+}
+
 /**
  * Whether the views of every element kind the lesson uses are in. Those that are not are fetched as
  * soon as the lesson is, all at once, so that no later page waits for its code.
  */
-function useLessonViews(pptList: readonly PPT[]): boolean {
-  const pending = useMemo(() => loadElementViews(pptList), [pptList]);
+function useLessonViews(pptList: readonly PPT[], currentPage: number): boolean {
+  // The page first shown waits for the sanitiser only if its text needs it; later pages find it in.
+  const pending = useMemo(() => {
+    const views = loadElementViews(pptList);
+    const text = richTextFor(textsOf(pptList[currentPage]));
+    return views && text ? Promise.all([views, text]) : (views ?? text);
+  }, [pptList]);
   const arrived = useRef<Promise<unknown> | undefined>(undefined);
   const [, rebuild] = useState(0);
   useLayoutEffect(() => {
@@ -75,7 +89,7 @@ export function SlideLayer() {
   const { pptList, currentPage } = useCubitState(cubit, slideChanged);
   const layer = useRef<HTMLDivElement>(null);
   useSlideKeys(layer, cubit, useQuestionCubit());
-  const viewsIn = useLessonViews(pptList);
+  const viewsIn = useLessonViews(pptList, currentPage);
   const slide = viewsIn ? pptList[currentPage] : undefined;
   // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
   const key = useMemo(

@@ -1,12 +1,14 @@
 /**
  * What rich text needs beyond the first paint comes in chunks of its own: the deck-HTML sanitiser
  * (DOMPurify is most of it), which start-up fetches while the host answers, and the font faces, which
- * register once the first text has been drawn. A text view built before the sanitiser has come shows
- * nothing until it has; text drawn before the faces are in uses the fallback font until they are, as it
- * does anyway until a face's file has loaded.
+ * register once the first text has been drawn. Text of the simplest form needs no sanitiser
+ * (rich_text_simple.ts); a text view of other text built before the sanitiser has come shows nothing
+ * until it has (a page waits for it, see `richTextFor`); text drawn before the faces are in uses the
+ * fallback font until they are, as it does anyway until a face's file has loaded.
  */
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { logLine } from '../utils/log.ts';
+import { isSimpleDeckHtml } from './rich_text_simple.ts';
 
 type Sanitize = (html: string, s: number) => DocumentFragment;
 
@@ -32,6 +34,17 @@ export function loadRichText(): Promise<Sanitize> {
     },
   );
   return loading;
+}
+
+/**
+ * What a page must wait for before its texts can all be shown: nothing (undefined) when each is of the
+ * simplest form (built without the sanitiser) or the sanitiser is in, else the sanitiser's arrival
+ * (which never fails: a text it cannot show stays empty, as in a text view).
+ */
+export function richTextFor(htmls: Iterable<string>): Promise<unknown> | undefined {
+  if (sanitize) return undefined;
+  for (const html of htmls) if (!isSimpleDeckHtml(html)) return loadRichText().catch(failed('rich text'));
+  return undefined;
 }
 
 /** Registers the font faces after the frame being built has been drawn (once). */

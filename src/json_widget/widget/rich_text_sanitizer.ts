@@ -4,7 +4,7 @@
  * sanitising, and every text node wrapped as a text run.
  */
 import DOMPurify from 'dompurify';
-import { keptDeclarations } from './rich_text_style.ts';
+import { BLOCK_TAGS, sanitizeStyle, wrapTextRuns } from './rich_text_simple.ts';
 
 /** The tags deck HTML keeps; any other tag is removed and its text kept (script, style and the like lose it). */
 export const KEPT_TAGS: readonly string[] = [
@@ -40,43 +40,10 @@ export const KEPT_TAGS: readonly string[] = [
   'a',
 ];
 
-/** The class of the span that wraps each text node: the only boxes that take a line height. */
-export const RUN_CLASS = 'vl-run';
-
-/** The class of the span that wraps each line break. */
-export const BREAK_CLASS = 'vl-br';
+export { BREAK_CLASS, RUN_BACKGROUND, RUN_CLASS, sanitizeStyle } from './rich_text_simple.ts';
 
 let purify: ReturnType<typeof DOMPurify> | undefined;
 let scale = 1;
-let scratch: HTMLElement | undefined;
-
-/** The kept tags that lay out as blocks (or, `br`, hold no text); the others are inline. */
-const BLOCK_TAGS: ReadonlySet<string> = new Set(
-  ['p', 'div', 'br', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'].map((t) =>
-    t.toUpperCase(),
-  ),
-);
-
-/** The custom property that carries an inline element's background colour down to its runs. */
-export const RUN_BACKGROUND = '--vl-bg';
-
-/**
- * The deck's style text reduced to the kept declarations, font sizes drawn at scale s. On an inline
- * element the background colour becomes `RUN_BACKGROUND`.
- */
-export function sanitizeStyle(style: string, s: number, inline = false): string {
-  scratch ??= document.createElement('span');
-  // The browser's own CSS parser: it drops what it cannot read and expands shorthands (font, text-decoration).
-  scratch.style.cssText = style;
-  const out: string[] = [];
-  for (let i = 0; i < scratch.style.length; i++) {
-    const name = scratch.style.item(i);
-    for (const [n, v] of keptDeclarations(name, scratch.style.getPropertyValue(name), s))
-      out.push(`${inline && n === 'background-color' ? RUN_BACKGROUND : n}: ${v}`);
-  }
-  scratch.style.cssText = '';
-  return out.join('; ');
-}
 
 // The instance DOMPurify made for this window when the chunk loaded (nothing else in the module uses
 // it), set up on first use. The configuration is set once, so a call does not read it again (it builds
@@ -114,21 +81,4 @@ export function sanitizeDeckHtml(html: string, s: number): DocumentFragment {
   const fragment = purifier().sanitize(html) as unknown as DocumentFragment;
   wrapTextRuns(fragment);
   return fragment;
-}
-
-// Each text node becomes a run and each line break a break run, as the text hook of a rich-text
-// renderer sees them: runs carry the line height, so a line is as high as the text on it. (A bare <br>
-// alone on a line adds no height in standards mode; inside its own span it does.)
-function wrapTextRuns(root: DocumentFragment): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-  const nodes: Node[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (n.nodeType === Node.TEXT_NODE || n.nodeName === 'BR') nodes.push(n);
-  }
-  for (const node of nodes) {
-    const run = document.createElement('span');
-    run.className = node.nodeType === Node.TEXT_NODE ? RUN_CLASS : BREAK_CLASS;
-    node.parentNode!.replaceChild(run, node);
-    run.append(node);
-  }
 }

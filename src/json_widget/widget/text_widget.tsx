@@ -3,6 +3,7 @@ import './text_widget.css';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { useSanitizer } from './rich_text_loader.ts';
+import { simpleDeckHtml } from './rich_text_simple.ts';
 import { FALLBACK_FONT_FAMILIES, ROOT_FONT_SIZE } from './rich_text_style.ts';
 import { useDesignScale } from './use_design_scale.ts';
 
@@ -26,8 +27,9 @@ export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWi
   const s = useDesignScale();
   const color = defaultColor === undefined ? undefined : toCssRgba(fromCssColor(defaultColor));
   const sanitize = useSanitizer();
-  // Nothing is shown until the sanitiser has come: deck HTML never reaches the page unsanitised.
-  const fragment = useMemo(() => sanitize?.(html, s), [sanitize, html, s]);
+  // Text of the simplest form is built at once; other text shows nothing until the sanitiser has come:
+  // deck HTML never reaches the page unsanitised.
+  const fragment = useMemo(() => simpleDeckHtml(html, s) ?? sanitize?.(html, s), [sanitize, html, s]);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (fragment) root.current!.replaceChildren(fragment.cloneNode(true));
