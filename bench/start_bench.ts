@@ -43,9 +43,19 @@ function staticCss(build: ModuleBuild): string {
 
 type Marks = Required<Pick<PageMarks, 'slidePaintedAt' | 'requested'>> & PageMarks;
 
-async function loadOnce(browser: Browser, url: string, lesson: unknown, throttle: number): Promise<Marks> {
+/** The module's font-face registration (its own chunk): held back in one row, to show its share. */
+const FONT_FACES = /vorline-fonts/;
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  lesson: unknown,
+  throttle: number,
+  holdBack?: RegExp,
+): Promise<Marks> {
   const { context, page, cdp } = await openPage(browser);
   try {
+    if (holdBack) await page.route(holdBack, (route) => route.abort());
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(injectAndroidHost, { lesson, replyMs: REPLY_MS });
     await page.addInitScript(watchFirstSlide);
@@ -90,7 +100,7 @@ export interface ModuleSite {
   url: string;
   build: ModuleBuild;
   staticHtml: string;
-  /** Gzipped kB of the JS and CSS among the paths (and of the page at `page`, which holds the static page's CSS). */
+  /** Gzipped kB of the JS and CSS among the paths (and of the page at `page`, if any: it holds the static page's CSS). */
   scriptBytes(page: string, paths: readonly string[]): number;
   close(): void;
 }
@@ -125,7 +135,7 @@ export async function moduleSite(browser: Browser): Promise<ModuleSite> {
     build,
     staticHtml,
     scriptBytes: (page, paths) =>
-      [page, ...new Set(paths.filter((p) => /\.(m?js|css)$/.test(p)))].reduce(
+      [...(page ? [page] : []), ...new Set(paths.filter((p) => /\.(m?js|css)$/.test(p)))].reduce(
         (sum, p) => sum + gzipKb(bodyOf(p)),
         0,
       ),
@@ -143,10 +153,12 @@ export async function startBench(browser: Browser, site: ModuleSite): Promise<Ro
   const rows: Row[] = [];
   for (const throttle of [1, 4]) {
     const ours: Marks[] = [];
+    const noFonts: Marks[] = [];
     const peers: Marks[][] = PEERS.map(() => []);
     for (let i = 0; i < RUNS; i++) {
       // Alternating, so drift in the machine's load hits all alike.
       ours.push(await loadOnce(browser, `${site.url}/index.html`, lesson, throttle));
+      noFonts.push(await loadOnce(browser, `${site.url}/index.html`, lesson, throttle, FONT_FACES));
       for (const [j, peer] of PEERS.entries())
         peers[j].push(await loadOnce(browser, `${site.url}${peer.page}`, lesson, throttle));
     }
@@ -156,6 +168,12 @@ export async function startBench(browser: Browser, site: ModuleSite): Promise<Ro
       const files = (m: Marks) => m.requested.filter((p) => /\.(m?js|css)$/.test(p));
       const kb = (page: string, m: Marks) => site.scriptBytes(page, m.requested);
       const oursKb = ours.map((m) => kb('/index.html', m));
+      const fontKb = ours.map((m) =>
+        site.scriptBytes(
+          '',
+          m.requested.filter((p) => FONT_FACES.test(p)),
+        ),
+      );
       for (const [j, peer] of PEERS.entries()) {
         const peerKb = peers[j].map((m) => kb(peer.page, m));
         rows.push({
@@ -166,7 +184,7 @@ export async function startBench(browser: Browser, site: ModuleSite): Promise<Ro
           floorName: peer.name,
           target: peer.page === '/reveal.html' ? ratioTarget(1) : noTarget('reported'),
           runs: { ours: oursKb, floor: peerKb },
-          note: `ours: index.html, ${[...new Set(ours.flatMap(files))].join(', ')}`,
+          note: `ours: index.html, ${[...new Set(ours.flatMap(files))].join(', ')}; of which the font-face registration ${median(fontKb).toFixed(1)} kB`,
         });
       }
     }
@@ -182,6 +200,18 @@ export async function startBench(browser: Browser, site: ModuleSite): Promise<Ro
         runs: { ours: visible, floor },
       });
     }
+    const held = noFonts.map((m) => m.slidePaintedAt);
+    const reveal = peers[PEERS.length - 1].map((m) => m.slidePaintedAt);
+    rows.push({
+      figure: `first slide visible, font-face registration held back${cpu}`,
+      unit: 'ms',
+      ours: median(held),
+      floor: median(reveal),
+      floorName: PEERS[PEERS.length - 1].name,
+      target: noTarget('reported'),
+      runs: { ours: held, floor: reveal },
+      note: 'the fonts’ share of the first slide’s time: the row above less this one',
+    });
     const ready = ours.map((m) => m.readyAt ?? Number.NaN);
     const floor = peers[0].map((m) => m.slidePaintedAt);
     rows.push({

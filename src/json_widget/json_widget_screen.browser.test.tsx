@@ -8,6 +8,7 @@ import { page, userEvent } from 'vitest/browser';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../host/index.ts';
 import { FakeSoundPlayer } from '../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../platform/index.ts';
+import { loadEveryElementView } from './element/index.ts';
 import { frames, holdLeavingPage, waitUntil } from './element/test_slide.tsx';
 import { JsonWidgetScreen } from './json_widget_screen.tsx';
 import { TURNING_DELAY_MS } from './slide_layer.tsx';
@@ -84,6 +85,7 @@ const nextFrame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
 beforeAll(async () => {
+  await loadEveryElementView();
   await page.viewport(1280, 800);
 });
 

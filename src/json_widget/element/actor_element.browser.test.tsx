@@ -18,6 +18,7 @@ import { CubitProvider } from '../widget/index.ts';
 import { runningPositionAnimations } from '../widget/position_animation.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { liveActorResources } from './actor.ts';
+import { loadEveryElementView } from './index.ts';
 import { type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 const CACHE_DIR = '.vitest-attachments/vorline-cache';
@@ -39,6 +40,7 @@ const MISSING = 'https://media.test/actor/missing.wav';
 const LINE_MS = 700;
 
 beforeAll(async () => {
+  await loadEveryElementView();
   await page.viewport(2400, 1200);
   useTestCache();
   await Promise.all([cacheSound(LINE, LINE_MS), cacheSound(LONG_LINE, 2500)]);

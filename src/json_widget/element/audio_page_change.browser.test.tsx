@@ -23,6 +23,7 @@ import { useTestCache } from '../widget/test_media.ts';
 import { cacheSound, framesRequestedDuring, trackTimers } from '../widget/test_sounds.ts';
 import type { ElementView, ElementViewProps } from './element_view.ts';
 import { ELEMENT_VIEWS } from './element_views.ts';
+import { loadEveryElementView } from './index.ts';
 import { holdLeavingPage, waitUntil } from './test_slide.tsx';
 
 // A host that answers every call, so no call of the screen waits for its timeout.
@@ -35,6 +36,7 @@ const NARRATION = 'https://media.test/page/narration.wav';
 let recording: string;
 
 beforeAll(async () => {
+  await loadEveryElementView();
   await page.viewport(1280, 800);
   useTestCache();
   // Long enough to be still playing at the end of a test on a busy machine.

@@ -80,3 +80,12 @@ export function loadElementViews(slides: readonly PPT[]): Promise<unknown> | und
   }
   return waits.length === 0 ? undefined : Promise.all(waits);
 }
+
+/** Fetches the view of every kind (for tests that mount whole screens, which would otherwise wait for them). */
+export function loadEveryElementView(): Promise<unknown> {
+  return Promise.all(
+    [...ELEMENT_VIEWS].flatMap(([kind, entry]) =>
+      typeof entry === 'function' || entry.view ? [] : [loadView(entry, kind)],
+    ),
+  );
+}

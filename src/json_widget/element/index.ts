@@ -1,3 +1,9 @@
 export type { ElementView, ElementViewProps } from './element_view.ts';
-export { ELEMENT_VIEWS, elementViewOf, type LazyView, loadElementViews } from './element_views.ts';
+export {
+  ELEMENT_VIEWS,
+  elementViewOf,
+  type LazyView,
+  loadElementViews,
+  loadEveryElementView,
+} from './element_views.ts';
 export { questionCoversSlide } from './question_layer.ts';

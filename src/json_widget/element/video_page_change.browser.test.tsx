@@ -11,11 +11,13 @@ import { captureLog } from '../utils/log.ts';
 import { ScreenUtilInit } from '../utils/screen_util_init.tsx';
 import { CubitProvider } from '../widget/index.ts';
 import { CLIP_FILE, cacheFile, useVideoHost } from '../widget/test_video.ts';
+import { loadEveryElementView } from './index.ts';
 
 const CLIP = 'https://media.test/count.webm';
 let container: HTMLDivElement | undefined;
 
 beforeAll(async () => {
+  await loadEveryElementView();
   await page.viewport(1280, 800);
   useVideoHost();
   await cacheFile(CLIP, CLIP_FILE);

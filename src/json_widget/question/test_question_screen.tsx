@@ -7,6 +7,7 @@ import { render } from 'preact';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../../host/index.ts';
 import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../../platform/index.ts';
+import { loadEveryElementView } from '../element/index.ts';
 import { JsonWidgetScreen } from '../json_widget_screen.tsx';
 import { PPTCubit, QuestionCubit, type QuestionState } from '../state/index.ts';
 import { lesson } from '../state/test_lessons.ts';
@@ -15,6 +16,9 @@ import { setChallengeMode } from '../utils/globals.ts';
 import { captureLog } from '../utils/log.ts';
 import { ScreenUtilInit } from '../utils/screen_util_init.tsx';
 import { CubitProvider } from '../widget/index.ts';
+
+// The module fetches a kind's view when a lesson uses it; a test's screen has them all at once.
+await loadEveryElementView();
 
 const [moduleEnd, hostEnd] = memoryTransportPair();
 let bridged = false;
