@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { pureModules } from '../tools/build/pure_modules.ts';
 import { vorlineFonts } from '../tools/fonts/index.ts';
 import {
   files,
@@ -98,7 +99,8 @@ async function buildPage(): Promise<string> {
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [preact(), vorlineFonts()],
+    // As the module is built: a kind's code in a chunk of its own.
+    plugins: [preact(), vorlineFonts(), pureModules(join(root, 'src/'), join(root, 'src/main.tsx'))],
     build: {
       outDir,
       emptyOutDir: true,
@@ -119,7 +121,8 @@ const HTML = `<!doctype html><meta charset="utf-8"><style>html,body{margin:0;hei
 
 type Bench = {
   bench: {
-    load(slides: object[]): void;
+    load(slides: object[], questions?: object[]): void;
+    turnUntilVisible(words: string, html?: string): Promise<number>;
     tap(): void;
     turnPage(): Promise<number>;
     bare(slide: Slide): void;
@@ -130,10 +133,13 @@ type Bench = {
   };
 };
 
-async function showSlides(page: Page, url: string, slides: object[]) {
+async function showSlides(page: Page, url: string, slides: object[], questions: object[] = []) {
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
-  await page.evaluate((s) => (window as unknown as Bench).bench.load(s), slides);
+  await page.evaluate(([s, q]) => (window as unknown as Bench).bench.load(s, q), [
+    slides,
+    questions,
+  ] as const);
   // The cross-fade, the pictures and the page's "turning" report are over.
   await sleep(1200);
 }
@@ -239,6 +245,8 @@ export async function effectsBench(browser: Browser): Promise<Row[]> {
     }
 
     const change = await pageChanges(page, url);
+    const toText = await pageChangeToText(page, url, 'text');
+    const toQuestion = await pageChangeToText(page, url, 'question');
     const growth = await pageTurnGrowth(page, url);
     const vsBare = (figure: string, unit: string, [ours, floor]: number[][], target: Row['target']): Row => ({
       figure,
@@ -254,6 +262,8 @@ export async function effectsBench(browser: Browser): Promise<Row[]> {
       vsBare('a whole run of 30 effects (start, reports, end)', 'ms/s', whole, ratioTarget(1.5)),
       vsBare('frames lost, main thread busy 50 ms in 100', 'frames', lost, valueTarget(0, '0')),
       change,
+      toText,
+      toQuestion,
       growth,
     ];
   } finally {
@@ -324,5 +334,85 @@ async function pageTurnGrowth(page: Page, url: string): Promise<Row> {
     floorName: 'deck of 10 slides',
     target: ratioTarget(1.2, '≈ 1× (≤ 1.2×)'),
     runs: { ours: large, floor: small },
+  };
+}
+
+/** The question of the page-change figure: a text choice with three options. */
+const QUESTIONS = [
+  {
+    id: 'sky',
+    type: 1,
+    stem: 'What colour is the sky?',
+    options: ['blue', 'green', 'red'].map((content, i) => ({
+      id: `sky-${i}`,
+      questionId: 'sky',
+      content,
+      correct: i === 0 ? 1 : 0,
+    })),
+  },
+];
+
+/**
+ * The last step of a page → the next page's text painted above opacity 0, on a text page and on a
+ * question page, against putting the same page (the module's own DOM, at rest) into a static page.
+ */
+async function pageChangeToText(page: Page, url: string, kind: 'text' | 'question'): Promise<Row> {
+  const words = kind === 'text' ? '今天天气很好' : 'What colour is the sky?';
+  const next = (i: number) =>
+    kind === 'text'
+      ? firstSlide(`n${i}`)
+      : {
+          id: `n${i}`,
+          turning: { isAuto: false },
+          elements: [
+            { type: 'question', id: `q${i}`, topicId: 'sky', left: 0, top: 0, width: 1000, height: 625 },
+          ],
+        };
+  // The tap that turns the page is the one after the page's last step: each first page has one.
+  const before = (i: number) => ({
+    ...emptySlide(`b${i}`),
+    elements: [
+      { type: 'text', id: `t${i}`, left: 100, top: 100, width: 800, height: 80, content: '<p>before</p>' },
+    ],
+    animations: [
+      { id: `a${i}`, elId: `t${i}`, type: 'do', effect: 'flash', duration: 100, trigger: 'click' },
+    ],
+  });
+  const slides = Array.from({ length: 16 }, (_v, i) => (i % 2 ? next(i) : before(i)));
+  await showSlides(page, url, slides, QUESTIONS);
+  const ours: number[] = [];
+  let html = '';
+  for (let i = 0; i < slides.length; i += 2) {
+    // The page's step, then the tap that turns it.
+    await page.evaluate(() => (window as unknown as Bench).bench.tap());
+    await sleep(400);
+    ours.push(await page.evaluate((w) => (window as unknown as Bench).bench.turnUntilVisible(w), words));
+    await sleep(800);
+    if (i === 0) html = await page.evaluate(() => (window as unknown as Bench).bench.pageHtml());
+    // On to the next "before" page.
+    if (i + 2 < slides.length) {
+      await page.evaluate(() => (window as unknown as Bench).bench.tap());
+      await sleep(800);
+    }
+  }
+  const floor: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.evaluate(() => (window as unknown as Bench).bench.staticChange(''));
+    floor.push(
+      await page.evaluate(([w, h]) => (window as unknown as Bench).bench.turnUntilVisible(w, h), [
+        words,
+        html,
+      ] as const),
+    );
+    await sleep(200);
+  }
+  return {
+    figure: `page change: last step → next ${kind === 'text' ? 'slide' : 'question'}'s text visible`,
+    unit: 'ms',
+    ours: median(ours),
+    floor: median(floor),
+    floorName: 'static page, same DOM',
+    target: ratioTarget(2),
+    runs: { ours, floor },
   };
 }

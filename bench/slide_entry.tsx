@@ -39,6 +39,21 @@ const afterNextPaint = () =>
 
 let floor: HTMLElement | undefined;
 
+/** Whether a text node holding `words`, outside a page that is fading out, is laid out and painted above opacity 0. */
+function textPainted(words: string): boolean {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || !n.textContent?.includes(words) || el.closest('[data-leaving]')) continue;
+    if (el.getClientRects().length === 0 || getComputedStyle(el).visibility !== 'visible') continue;
+    let shown = true;
+    for (let e: Element | null = el; e && shown; e = e.parentElement)
+      shown = Number(getComputedStyle(e).opacity) > 0 && getComputedStyle(e).display !== 'none';
+    if (shown) return true;
+  }
+  return false;
+}
+
 /** A floor layer over the whole page, in place of the player. */
 function floorLayer(): HTMLElement {
   app.style.display = 'none';
@@ -68,11 +83,30 @@ function bareBoxes(slide: { elements: PPTElement[]; animations: Animations[] }):
 
 Object.assign(window, {
   bench: {
-    load: (slides: object[]) => {
+    load: (slides: object[], questions: object[] = []) => {
       floor?.remove();
       floor = undefined;
       app.style.display = '';
-      cubit.loadPPT({ ppt: JSON.stringify(slides), questions: '[]', challenge: '0' });
+      cubit.loadPPT({ ppt: JSON.stringify(slides), questions: JSON.stringify(questions), challenge: '0' });
+    },
+    /**
+     * Milliseconds from a tap that turns the page to the end of the first frame in which `words` of the
+     * new page are painted at an opacity above 0 (or, with `html`, of the static page that shows it).
+     */
+    turnUntilVisible: (words: string, html?: string) => {
+      const t0 = performance.now();
+      if (html === undefined) cubit.clickRunAnimation();
+      else (floor ?? floorLayer()).innerHTML = html;
+      return new Promise<number>((resolve) => {
+        const probe = () => {
+          if (textPainted(words)) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port2.postMessage(null);
+          } else requestAnimationFrame(probe);
+        };
+        requestAnimationFrame(probe);
+      });
     },
     page: () => cubit.state.currentPage,
     tap: () => cubit.clickRunAnimation(),

@@ -4,8 +4,11 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
 import { elementViewOf, loadElementViews } from './element/index.ts';
 import { ph, pw } from './extension/index.ts';
+import { loadQuestionViews } from './question/question_views.ts';
+import { type QuestionViewName, questionViewOf } from './question/utils/question_dispatch.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
+import { isChallenge } from './utils/globals.ts';
 import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
 import type { ScreenSize } from './utils/size_utils.ts';
@@ -55,16 +58,31 @@ function* textsOf(slide: PPT | undefined): Iterable<string> {
   }
 }
 
+/** The question views the lesson's question elements show. */
+function* questionViewsOf(cubit: PPTCubit, pptList: readonly PPT[]): Iterable<QuestionViewName> {
+  for (const slide of pptList) {
+    for (const element of slide.elements ?? []) {
+      if (element.type !== 'question' || element.topicId === undefined) continue;
+      const question = cubit.getQuestion(element.topicId);
+      const name = question && questionViewOf(question, isChallenge);
+      if (name) yield name;
+    }
+  }
+}
+
 /**
  * Whether the views of every element kind the lesson uses are in. Those that are not are fetched as
  * soon as the lesson is, all at once, so that no later page waits for its code.
  */
-function useLessonViews(pptList: readonly PPT[], currentPage: number): boolean {
+function useLessonViews(cubit: PPTCubit, pptList: readonly PPT[], currentPage: number): boolean {
   // The page first shown waits for the sanitiser only if its text needs it; later pages find it in.
   const pending = useMemo(() => {
-    const views = loadElementViews(pptList);
-    const text = richTextFor(textsOf(pptList[currentPage]));
-    return views && text ? Promise.all([views, text]) : (views ?? text);
+    const waits = [
+      loadElementViews(pptList),
+      loadQuestionViews(questionViewsOf(cubit, pptList)),
+      richTextFor(textsOf(pptList[currentPage])),
+    ].filter((w) => w !== undefined);
+    return waits.length === 0 ? undefined : Promise.all(waits);
   }, [pptList]);
   const arrived = useRef<Promise<unknown> | undefined>(undefined);
   const [, rebuild] = useState(0);
@@ -89,7 +107,7 @@ export function SlideLayer() {
   const { pptList, currentPage } = useCubitState(cubit, slideChanged);
   const layer = useRef<HTMLDivElement>(null);
   useSlideKeys(layer, cubit, useQuestionCubit());
-  const viewsIn = useLessonViews(pptList, currentPage);
+  const viewsIn = useLessonViews(cubit, pptList, currentPage);
   const slide = viewsIn ? pptList[currentPage] : undefined;
   // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
   const key = useMemo(

@@ -5,7 +5,7 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Animations, PPTElement } from '../bean/index.ts';
-import { QuestionFrameContext, questionRowOf } from '../question/index.ts';
+import { loadQuestionViews, QuestionFrameContext, questionRowOf } from '../question/index.ts';
 import { isChallenge } from '../utils/globals.ts';
 import { logLine } from '../utils/log.ts';
 import { ElementBoundary } from '../widget/element_boundary.tsx';
@@ -86,6 +86,17 @@ function QuestionChild(props: {
     claim(1);
     return () => claim(-1);
   }, [claim]);
+  // The slide layer fetches a lesson's views before its first page; a view not in yet comes here.
+  const [, arrived] = useState(0);
+  const name = row && !row.view ? row.name : undefined;
+  useLayoutEffect(() => {
+    if (name === undefined) return;
+    let live = true;
+    void loadQuestionViews([name])?.then(() => live && arrived((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [name]);
 
   if (topicId === undefined) return <div class="vl-question" data-question-view="none" />;
   if (question === undefined) {
@@ -109,7 +120,7 @@ function QuestionChild(props: {
   const View = row.view;
   return (
     <div class="vl-question" data-question-view={row.name}>
-      <View question={question} onComplete={onClickComplete} onFail={onClickComplete} />
+      {View && <View question={question} onComplete={onClickComplete} onFail={onClickComplete} />}
     </div>
   );
 }

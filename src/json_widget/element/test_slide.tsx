@@ -2,6 +2,7 @@
 import { render } from 'preact';
 import type { Animations } from '../bean/index.ts';
 import { elementAnimationsOf } from '../bean/index.ts';
+import { loadEveryQuestionView } from '../question/question_views.ts';
 import { PPTCubit, QuestionCubit, TURNING } from '../state/index.ts';
 import { lesson } from '../state/test_lessons.ts';
 import { captureLog } from '../utils/log.ts';
@@ -14,6 +15,9 @@ import { elementViewOf } from './element_views.ts';
 import { QuestionElement } from './question_element.tsx';
 import { RecordElement } from './record_element.tsx';
 import { VideoElement } from './video_element.tsx';
+
+// The module fetches a question's view when a lesson uses it; a test slide has them all at once.
+await loadEveryQuestionView();
 
 /** The kinds whose views the module fetches when a lesson uses them: a test slide has them at once. */
 const FETCHED_VIEWS: ReadonlyMap<string, ElementView> = new Map(

@@ -11,7 +11,13 @@ export {
   useViewTimers,
   type ViewTimers,
 } from './question_view.ts';
-export { QUESTION_VIEWS, type QuestionRow, questionRowOf } from './question_views.ts';
+export {
+  loadEveryQuestionView,
+  loadQuestionViews,
+  QUESTION_VIEWS,
+  type QuestionRow,
+  questionRowOf,
+} from './question_views.ts';
 export { RecordAudioImageWidget } from './record_audio_image_widget.tsx';
 export { RecordAudioWidget } from './record_audio_widget.tsx';
 export {

@@ -1,45 +1,77 @@
 /**
  * The view of each question view name. Which name a question gets is decided by `questionViewOf`
- * (the dispatch rules, shared with `vorline check`).
+ * (the dispatch rules, shared with `vorline check`). Each view's code comes in a chunk of its own,
+ * fetched when a lesson has a question that uses it.
  */
 import type { PPTQuestion } from '../bean/index.ts';
-import { ChallengeChoiceImageWidget } from './challenge/challenge_choice_image_widget.tsx';
-import { ChallengeChoiceTitleImageWidget } from './challenge/challenge_choice_title_image_widget.tsx';
-import { ChallengeChoiceTitleText2Widget } from './challenge/challenge_choice_title_text2_widget.tsx';
-import { ChoiceImageWidget } from './choice_image_widget.tsx';
-import { ChoiceTitleImageWidget } from './choice_title_image_widget.tsx';
-import { ChoiceTitleTextWidget } from './choice_title_text_widget.tsx';
-import { FillWordWidget } from './fill_word_widget.tsx';
+import { logLine } from '../utils/log.ts';
 import type { QuestionView } from './question_view.ts';
-import { RecordAudioImageWidget } from './record_audio_image_widget.tsx';
-import { RecordAudioWidget } from './record_audio_widget.tsx';
-import { RecordVideoWidget } from './record_video_widget.tsx';
 import { type QuestionViewName, questionViewOf } from './utils/question_dispatch.ts';
-import { WordMatchWidget } from './word_match_widget.tsx';
 
 /** The chosen view of a question. */
 export interface QuestionRow {
   /** The view's name (shown on its canvas as `data-question-view`). */
   name: QuestionViewName;
-  view: QuestionView;
+  /** The view, or undefined while its code is not in (`loadQuestionViews` fetches it). */
+  view: QuestionView | undefined;
 }
 
-export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, QuestionView>> = {
-  ChoiceTitleImageWidget,
-  ChoiceImageWidget,
-  ChoiceTitleTextWidget,
-  FillWordWidget,
-  RecordAudioImageWidget,
-  RecordAudioWidget,
-  RecordVideoWidget,
-  WordMatchWidget,
-  ChallengeChoiceTitleImageWidget,
-  ChallengeChoiceImageWidget,
-  ChallengeChoiceTitleText2Widget,
+export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, () => Promise<QuestionView>>> = {
+  ChoiceTitleImageWidget: () =>
+    import('./choice_title_image_widget.tsx').then((m) => m.ChoiceTitleImageWidget),
+  ChoiceImageWidget: () => import('./choice_image_widget.tsx').then((m) => m.ChoiceImageWidget),
+  ChoiceTitleTextWidget: () => import('./choice_title_text_widget.tsx').then((m) => m.ChoiceTitleTextWidget),
+  FillWordWidget: () => import('./fill_word_widget.tsx').then((m) => m.FillWordWidget),
+  RecordAudioImageWidget: () =>
+    import('./record_audio_image_widget.tsx').then((m) => m.RecordAudioImageWidget),
+  RecordAudioWidget: () => import('./record_audio_widget.tsx').then((m) => m.RecordAudioWidget),
+  RecordVideoWidget: () => import('./record_video_widget.tsx').then((m) => m.RecordVideoWidget),
+  WordMatchWidget: () => import('./word_match_widget.tsx').then((m) => m.WordMatchWidget),
+  ChallengeChoiceTitleImageWidget: () =>
+    import('./challenge/challenge_choice_title_image_widget.tsx').then(
+      (m) => m.ChallengeChoiceTitleImageWidget,
+    ),
+  ChallengeChoiceImageWidget: () =>
+    import('./challenge/challenge_choice_image_widget.tsx').then((m) => m.ChallengeChoiceImageWidget),
+  ChallengeChoiceTitleText2Widget: () =>
+    import('./challenge/challenge_choice_title_text2_widget.tsx').then(
+      (m) => m.ChallengeChoiceTitleText2Widget,
+    ),
 };
+
+const views = new Map<QuestionViewName, QuestionView>();
+const loading = new Map<QuestionViewName, Promise<void>>();
+
+/** Fetches a view once (again after a failed fetch, which is logged: the question shows an empty area). */
+function loadView(name: QuestionViewName): Promise<void> {
+  let promise = loading.get(name);
+  if (!promise) {
+    promise = QUESTION_VIEWS[name]().then(
+      (view) => {
+        views.set(name, view);
+      },
+      (error: unknown) => {
+        loading.delete(name);
+        logLine(`the view ${name} failed to load: `, error instanceof Error ? error.message : String(error));
+      },
+    );
+    loading.set(name, promise);
+  }
+  return promise;
+}
+
+/** Fetches the named views that are not in yet; undefined when all are. The promise never fails. */
+export function loadQuestionViews(names: Iterable<QuestionViewName>): Promise<unknown> | undefined {
+  const waits = [...new Set(names)].filter((n) => !views.has(n)).map(loadView);
+  return waits.length === 0 ? undefined : Promise.all(waits);
+}
+
+/** Fetches every view (for tests that show questions at once). */
+export const loadEveryQuestionView = (): Promise<unknown> =>
+  loadQuestionViews(Object.keys(QUESTION_VIEWS) as QuestionViewName[]) ?? Promise.resolve();
 
 /** The view for a question in the given mode, or undefined for an empty area. */
 export function questionRowOf(question: PPTQuestion, challenge: boolean): QuestionRow | undefined {
   const name = questionViewOf(question, challenge);
-  return name === undefined ? undefined : { name, view: QUESTION_VIEWS[name] };
+  return name === undefined ? undefined : { name, view: views.get(name) };
 }

@@ -16,9 +16,10 @@ import { setChallengeMode } from '../utils/globals.ts';
 import { captureLog } from '../utils/log.ts';
 import { ScreenUtilInit } from '../utils/screen_util_init.tsx';
 import { CubitProvider } from '../widget/index.ts';
+import { loadEveryQuestionView } from './question_views.ts';
 
 // The module fetches a kind's view when a lesson uses it; a test's screen has them all at once.
-await loadEveryElementView();
+await Promise.all([loadEveryElementView(), loadEveryQuestionView()]);
 
 const [moduleEnd, hostEnd] = memoryTransportPair();
 let bridged = false;
