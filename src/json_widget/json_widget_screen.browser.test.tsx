@@ -159,7 +159,7 @@ describe('the slide layer', () => {
     mount();
     const elements = [
       { id: 'a', type: 'text' },
-      { id: 'b', type: 'line' },
+      { id: 'b', type: 'chart' },
       { id: 'c', type: 'shape' },
       { id: 'd' },
       { id: 'e', type: 'image' },
@@ -180,7 +180,7 @@ describe('the slide layer', () => {
     expect(built.map((e) => e.visible)).toEqual([false, undefined, false, undefined, undefined, undefined]);
     expect(log.lines.filter((l) => l.startsWith('element.type:') || l.startsWith('_buildPage'))).toEqual([
       'element.type:text',
-      'element.type:line',
+      'element.type:chart',
       'element.type:shape',
       'element.type:null',
       'element.type:image',

@@ -220,8 +220,8 @@ describe('sequencing steps and pages', () => {
     [
       'a step naming an element of a kind without a view completes at once',
       [
-        slide([step('A', 'click', 'line'), step('B', 'meantime', 'b')], undefined, [
-          { id: 'line', type: 'line' },
+        slide([step('A', 'click', 'chart'), step('B', 'meantime', 'b')], undefined, [
+          { id: 'chart', type: 'chart' },
           { id: 'b', type: 'text' },
         ]),
       ],
