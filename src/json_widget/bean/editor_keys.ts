@@ -9,6 +9,17 @@
 import { isJsonObject as isObject, type JsonObject, SpelledReal } from './json_read.ts';
 import type { PPTElement } from './ppt_element.ts';
 
+/** The element keys read when drawn (beside the element table), so that tools know them as read. */
+export const EDITOR_ELEMENT_KEYS: ReadonlySet<string> = new Set([
+  'gradient',
+  'shadow',
+  'clip',
+  'radius',
+  'filters',
+  'colorMask',
+  'broken2',
+]);
+
 /** One colour stop of a gradient: its place from 0 to 100 along the gradient, and its colour text. */
 export interface GradientStop {
   readonly pos: number;

@@ -3,6 +3,7 @@ export {
   broken2Of,
   clipOf,
   colorMaskOf,
+  EDITOR_ELEMENT_KEYS,
   filtersOf,
   type Gradient,
   type GradientStop,
