@@ -2,6 +2,7 @@
  * The small SVG document that draws a shape's path: its exact text (written to the console and kept as
  * the reference), and the variant the browser draws as an image.
  */
+import type { GradientPaint } from './editor_style.ts';
 
 /** What a shape hands to the path view. */
 export interface SvgPathSpec {
@@ -22,8 +23,6 @@ export interface SvgPathSpec {
   /** A gradient that fills the path instead of `fill`, with an id unique to its view. */
   gradient?: GradientPaint & { id: string };
 }
-
-import type { GradientPaint } from './editor_style.ts';
 
 /** A real in its shortest round-trip form with at least one digit after the point: 100.0, 0.5. */
 export function realText(x: number): string {
