@@ -5,11 +5,16 @@ import { logLine } from '../utils/log.ts';
 import { DottedBorder } from '../widget/dotted_border.tsx';
 import { InkBox, useDesignScale } from '../widget/index.ts';
 import { RDottedLineBorder } from '../widget/r_dotted_line_border.ts';
-import { calculateTextSize, fontOf } from './widget/index.ts';
+import { calculateTextSize, FitText, fontOf } from './widget/index.ts';
 
 /** The colour of the blanks: their border, their icon and the words placed in them. */
 export const BLANK_COLOR = '#FFB656';
 const PART_COLOR = '#666666';
+/**
+ * The widest a blank's text is measured: the sentence panel's 670 units less a blank's 30 and its
+ * margins, so one blank always fits a line; a longer word is wrapped and made smaller inside it.
+ */
+export const MAX_FILL_WIDTH = 738 - 2 * 34 - 30 - 2 * 10;
 const BLANK_BORDER = RDottedLineBorder.all({ color: BLANK_COLOR, width: 1, style: 'solid' });
 
 /** A blank's accessible name: "空 N", followed by its word once one is placed. */
@@ -60,7 +65,11 @@ export function FillWordSentence(props: {
   const family = useLoadedFamily(box, 18 * s, parts.join('') + maxText);
   let fillWidth = 0;
   if (family !== undefined) {
-    fillWidth = calculateTextSize(maxText, { fontFamily: family, fontSize: 18 * s }, 1000 * s).width;
+    fillWidth = calculateTextSize(
+      maxText,
+      { fontFamily: family, fontSize: 18 * s },
+      MAX_FILL_WIDTH * s,
+    ).width;
     logLine('fillWidth:', fillWidth, ' maxText:', maxText);
   }
   // The blank counter runs over the blanks from 0 on every redraw.
@@ -126,14 +135,17 @@ function Blank(props: { n: number; placed: PPTOption | undefined; width: number;
           borderRadius: '7px',
           color: BLANK_COLOR,
           fontSize: `${18 * s}px`,
-          whiteSpace: 'nowrap',
           cursor: placed === undefined ? 'default' : 'pointer',
         }}
         onTap={() => {
           if (placed !== undefined) props.onTap();
         }}
       >
-        {placed === undefined ? <QuestionMark size={30 * s} /> : (placed.content ?? '')}
+        {placed === undefined ? (
+          <QuestionMark size={30 * s} />
+        ) : (
+          <FitText text={placed.content ?? ''} fontSize={18 * s} />
+        )}
       </InkBox>
     </DottedBorder>
   );
