@@ -3,16 +3,32 @@ import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fitFontSize } from '../utils/text_fit.ts';
 
-/** Whether the text in `el` fits its parent's content box (layout sizes, so a scaled canvas changes nothing). */
-function fitsParent(el: HTMLElement): boolean {
+/**
+ * Whether the glyph boxes of the text in `el` lie inside its parent's content box. Glyph boxes, not the
+ * line boxes: a font's ascent and descent reach past a tight line height. Measured in the parent's own
+ * pixels, so a scaled canvas changes nothing.
+ */
+function fitsParent(el: HTMLElement, range: Range): boolean {
   const parent = el.parentElement!;
   const style = getComputedStyle(parent);
-  const roomX =
-    parent.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-  const roomY =
-    parent.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+  const box = parent.getBoundingClientRect();
+  const k = parent.offsetWidth > 0 ? box.width / parent.offsetWidth : 1;
+  if (k === 0) return true;
+  range.selectNodeContents(el);
+  const text = range.getBoundingClientRect();
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const left = (text.left - box.left) / k - parent.clientLeft;
+  const top = (text.top - box.top) / k - parent.clientTop;
+  const right = (text.right - box.left) / k - parent.clientLeft;
+  const bottom = (text.bottom - box.top) / k - parent.clientTop;
   // Half a pixel for the rounding of layout sizes.
-  return el.offsetHeight <= roomY + 0.5 && el.scrollWidth <= roomX + 0.5;
+  return (
+    left >= px(style.paddingLeft) - 0.5 &&
+    top >= px(style.paddingTop) - 0.5 &&
+    right <= parent.clientWidth - px(style.paddingRight) + 0.5 &&
+    bottom <= parent.clientHeight - px(style.paddingBottom) + 0.5 &&
+    el.scrollWidth <= el.clientWidth + 0.5
+  );
 }
 
 /**
@@ -24,10 +40,11 @@ export function FitText(props: { text: string; fontSize: number; class?: string;
   const { text, fontSize } = props;
   useLayoutEffect(() => {
     const el = ref.current!;
+    const range = document.createRange();
     const refit = () => {
       const size = fitFontSize(fontSize, (px) => {
         el.style.fontSize = `${px}px`;
-        return fitsParent(el);
+        return fitsParent(el, range);
       });
       el.style.fontSize = `${size}px`;
       el.dataset.fitted = size < fontSize ? String(Math.round((size / fontSize) * 100) / 100) : '';

@@ -1,0 +1,146 @@
+/** Options and texts beyond what a layout was drawn for: every tile whole on the canvas, every text inside its box. */
+import 'virtual:vorline-fonts';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { frames, type MountedSlide, mountSlide } from '../element/test_slide.tsx';
+import { setChallengeMode } from '../utils/globals.ts';
+import { useTestCache } from '../widget/test_media.ts';
+
+let slide: MountedSlide | undefined;
+beforeAll(async () => {
+  await page.viewport(1280, 800);
+  useTestCache();
+});
+afterEach(() => {
+  slide?.unmount();
+  slide = undefined;
+  setChallengeMode(false);
+});
+
+const options = (n: number, content = (i: number) => `选项${i + 1}`) =>
+  Array.from({ length: n }, (_, i) => ({ id: `o${i}`, content: content(i), correct: i === 0 ? 1 : 0 }));
+
+/** The question views with option tiles, each as a question of `n` options of the given texts. */
+const VIEWS: Record<string, (n: number, content?: (i: number) => string) => object> = {
+  'text choice': (n, content) => ({ type: 1, options: options(n, content) }),
+  'choice with a question picture': (n, content) => ({
+    type: 1,
+    image: 'https://media.test/q.png',
+    options: options(n, content),
+  }),
+  'fill-word': (n, content) => ({ type: 2, title: '我【】。', options: options(n, content) }),
+  listening: (n, content) => ({ type: 5, options: options(n, content) }),
+};
+
+async function show(question: object, challenge = false) {
+  slide = mountSlide(
+    { elements: [{ id: 'el', type: 'question', topicId: 'q', left: 0, top: 0, width: 1000, height: 625 }] },
+    { questions: [{ id: 'q', stem: '题目', ...question }], challenge },
+  );
+  await document.fonts.ready;
+  await frames();
+  return slide;
+}
+
+/** A rect relative to the slide (one pixel per unit). */
+const rel = (r: DOMRect) => {
+  const o = slide!.container.getBoundingClientRect();
+  return { left: r.left - o.left, top: r.top - o.top, right: r.right - o.left, bottom: r.bottom - o.top };
+};
+/** The union of the boxes of `el`'s text, as drawn. */
+const textRect = (el: Element) => {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return rel(range.getBoundingClientRect());
+};
+const inside = (inner: ReturnType<typeof rel>, outer: ReturnType<typeof rel>) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+const CANVAS = { left: 0, top: 0, right: 1000, bottom: 625 };
+const tiles = () => [...slide!.container.querySelectorAll<HTMLElement>('.vl-q-item')];
+
+/** The tile itself is what a tap at its centre reaches. */
+const tappable = (tile: HTMLElement) => {
+  const r = tile.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit?.closest('.vl-q-item') === tile;
+};
+
+describe('more options than a layout was drawn for', () => {
+  it.each([
+    ['text choice', 8, false],
+    ['text choice', 8, true],
+    ['choice with a question picture', 10, false],
+    ['choice with a question picture', 12, true],
+    ['fill-word', 5, false],
+    ['fill-word', 8, false],
+    ['listening', 7, false],
+    ['listening', 10, false],
+  ] as const)(
+    '%s with %i options (challenge: %s): every tile whole on the canvas and tappable',
+    async (view, n, challenge) => {
+      await show(VIEWS[view](n), challenge);
+      const shown = tiles();
+      expect(shown).toHaveLength(n);
+      for (const tile of shown) {
+        expect(inside(rel(tile.getBoundingClientRect()), CANVAS), tile.textContent ?? '').toBe(true);
+        expect(tappable(tile), tile.textContent ?? '').toBe(true);
+        expect(inside(textRect(tile), rel(tile.getBoundingClientRect())), tile.textContent ?? '').toBe(true);
+      }
+    },
+  );
+});
+
+describe('texts longer than their tile', () => {
+  const LONG = {
+    '60 × W': 'W'.repeat(60),
+    Hippopotamus: 'Hippopotamus',
+    'an address': 'https://media.example.com/lessons/animals/hippopotamus-river.png',
+  };
+  // Hippopotamus fits the wide tiles of the other views as it is.
+  it.each([
+    ...Object.keys(VIEWS).flatMap((view) => [
+      [view, '60 × W'],
+      [view, 'an address'],
+    ]),
+    ['listening', 'Hippopotamus'],
+  ])('%s, %s: the text stays inside its tile', async (view, name) => {
+    const text = LONG[name as keyof typeof LONG];
+    await show(VIEWS[view](3, (i) => (i === 1 ? text : `选项${i + 1}`)));
+    const tile = tiles().find((t) => t.textContent === text)!;
+    const box = rel(tile.getBoundingClientRect());
+    // Fitting runs as the tile is laid out, and again when a face arrives.
+    await expect.poll(() => inside(textRect(tile), box)).toBe(true);
+    expect(inside(box, CANVAS)).toBe(true);
+  });
+
+  it('a long word placed in a blank stays inside the blank, and the blank inside the sentence card', async () => {
+    await show(VIEWS['fill-word'](2, (i) => (i === 0 ? 'W'.repeat(60) : '猫')));
+    const word = tiles().find((t) => t.textContent === 'W'.repeat(60))!;
+    word.click();
+    const blank = slide!.container.querySelector('.vl-fill-blank')!;
+    const card = rel(slide!.container.querySelector('.vl-fill-panel')!.getBoundingClientRect());
+    await expect.poll(() => blank.textContent).toBe('W'.repeat(60));
+    const box = rel(blank.getBoundingClientRect());
+    expect(inside(box, card)).toBe(true);
+    await expect.poll(() => inside(textRect(blank), box)).toBe(true);
+  });
+});
+
+describe('a stem of 120 characters', () => {
+  const STEM = '请仔细听一听这段话，然后想一想小动物们在森林里面做了什么事情，'.repeat(4).slice(0, 120);
+  it.each([
+    ['text choice', '.vl-q-title'],
+    ['choice with a question picture', '.vl-q-title'],
+    ['fill-word', '.vl-q-title'],
+    ['listening', '.vl-q-title'],
+  ])('%s: the stem stays inside its card, and the card on the canvas', async (view, card) => {
+    await show({ ...VIEWS[view](3), stem: STEM });
+    const title = slide!.container.querySelector(card)!;
+    const box = rel(title.getBoundingClientRect());
+    expect(inside(box, CANVAS)).toBe(true);
+    await expect.poll(() => inside(textRect(title), box)).toBe(true);
+  });
+});
