@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { frames, type MountedSlide, mountSlide } from '../element/test_slide.tsx';
 import { setChallengeMode } from '../utils/globals.ts';
 import { useTestCache } from '../widget/test_media.ts';
+import { type OptionLayoutKind, optionLayoutOf } from './utils/option_layouts.ts';
 
 let slide: MountedSlide | undefined;
 beforeAll(async () => {
@@ -30,6 +31,14 @@ const VIEWS: Record<string, (n: number, content?: (i: number) => string) => obje
   }),
   'fill-word': (n, content) => ({ type: 2, title: '我【】。', options: options(n, content) }),
   listening: (n, content) => ({ type: 5, options: options(n, content) }),
+};
+
+/** The layout `vorline check` reasons with for each view. */
+const KIND: Record<string, OptionLayoutKind> = {
+  'text choice': 'text-choice',
+  'choice with a question picture': 'title-image-choice',
+  'fill-word': 'fill-word',
+  listening: 'word-match',
 };
 
 async function show(question: object, challenge = false) {
@@ -84,6 +93,15 @@ describe('more options than a layout was drawn for', () => {
       await show(VIEWS[view](n), challenge);
       const shown = tiles();
       expect(shown).toHaveLength(n);
+      // Where the checker says the tiles are is where they are drawn.
+      expect(
+        shown.map((t) => {
+          const r = rel(t.getBoundingClientRect());
+          return [r.left, r.top, r.right - r.left, r.bottom - r.top].map(Math.round);
+        }),
+      ).toEqual(
+        optionLayoutOf(KIND[view], n).tiles.map((t) => [t.left, t.top, t.width, t.height].map(Math.round)),
+      );
       for (const tile of shown) {
         expect(inside(rel(tile.getBoundingClientRect()), CANVAS), tile.textContent ?? '').toBe(true);
         expect(tappable(tile), tile.textContent ?? '').toBe(true);
