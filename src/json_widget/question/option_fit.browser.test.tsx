@@ -6,6 +6,7 @@ import { frames, type MountedSlide, mountSlide } from '../element/test_slide.tsx
 import { setChallengeMode } from '../utils/globals.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { type OptionLayoutKind, optionLayoutOf } from './utils/option_layouts.ts';
+import { estimatedEm } from './utils/text_fit.ts';
 
 let slide: MountedSlide | undefined;
 beforeAll(async () => {
@@ -160,5 +161,32 @@ describe('a stem of 120 characters', () => {
     const box = rel(title.getBoundingClientRect());
     expect(inside(box, CANVAS)).toBe(true);
     await expect.poll(() => inside(textRect(title), box)).toBe(true);
+  });
+});
+
+describe('the checker’s estimate of a text’s width', () => {
+  it.each([
+    'Hippopotamus',
+    'W'.repeat(12),
+    'illicit fill',
+    'mmmmwwww',
+    'Hello, World!',
+    '0123456789',
+    'https://media.example.com/a.png',
+    '苹果和香蕉',
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    'abcdefghijklmnopqrstuvwxyz',
+  ])('is never wider than %s is drawn in a tile', async (text) => {
+    await show(VIEWS.listening(1, () => text));
+    const tile = tiles()[0];
+    const fitted = tile.querySelector<HTMLElement>('.vl-fit-text')!;
+    // Drawn on one line at the tile's font, as wide as it really is.
+    const probe = document.createElement('span');
+    probe.style.cssText = `position: absolute; white-space: pre; font: ${getComputedStyle(fitted).font}; font-size: 100px`;
+    probe.textContent = text;
+    fitted.append(probe);
+    await document.fonts.load(`100px ${getComputedStyle(fitted).fontFamily}`, text);
+    expect(estimatedEm(text) * 100).toBeLessThanOrEqual(probe.getBoundingClientRect().width);
+    probe.remove();
   });
 });
