@@ -164,6 +164,22 @@ describe('a stem of 120 characters', () => {
   });
 });
 
+describe('a long fill-word sentence', () => {
+  it('is made smaller, blanks and all, until it fits its card', async () => {
+    const part = '小猫和小狗一起在河边的草地上玩耍，它们玩得非常开心，直到太阳下山才回家。';
+    await show({ type: 2, title: `${part.repeat(3)}【】${part.repeat(3)}【】${part}`, options: options(2) });
+    const sentence = slide!.container.querySelector<HTMLElement>('.vl-fill-sentence')!;
+    const card = slide!.container.querySelector('.vl-fill-panel')!.getBoundingClientRect();
+    // The card's padded area: 34 units at the sides, 30 below.
+    const room = rel(new DOMRect(card.left + 34, card.top, card.width - 68, card.height - 30));
+    await expect.poll(() => inside(textRect(sentence), room)).toBe(true);
+    const blanks = [...sentence.querySelectorAll('.vl-fill-blank')].map((b) =>
+      rel(b.getBoundingClientRect()),
+    );
+    expect(blanks.every((b) => inside(b, room))).toBe(true);
+  });
+});
+
 describe('the checker’s estimate of a text’s width', () => {
   it.each([
     'Hippopotamus',

@@ -8,8 +8,7 @@ import { fitFontSize } from '../utils/text_fit.ts';
  * line boxes: a font's ascent and descent reach past a tight line height. Measured in the parent's own
  * pixels, so a scaled canvas changes nothing.
  */
-function fitsParent(el: HTMLElement, range: Range): boolean {
-  const parent = el.parentElement!;
+export function fitsInside(el: HTMLElement, range: Range, parent: HTMLElement = el.parentElement!): boolean {
   const style = getComputedStyle(parent);
   const box = parent.getBoundingClientRect();
   const k = parent.offsetWidth > 0 ? box.width / parent.offsetWidth : 1;
@@ -44,7 +43,7 @@ export function FitText(props: { text: string; fontSize: number; class?: string;
     const refit = () => {
       const size = fitFontSize(fontSize, (px) => {
         el.style.fontSize = `${px}px`;
-        return fitsParent(el, range);
+        return fitsInside(el, range);
       });
       el.style.fontSize = `${size}px`;
       el.dataset.fitted = size < fontSize ? String(Math.round((size / fontSize) * 100) / 100) : '';
