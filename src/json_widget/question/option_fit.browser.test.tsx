@@ -42,9 +42,10 @@ const KIND: Record<string, OptionLayoutKind> = {
   listening: 'word-match',
 };
 
-async function show(question: object, challenge = false) {
+async function show(question: object, challenge = false, frame: [number, number] = [1000, 625]) {
+  const [width, height] = frame;
   slide = mountSlide(
-    { elements: [{ id: 'el', type: 'question', topicId: 'q', left: 0, top: 0, width: 1000, height: 625 }] },
+    { elements: [{ id: 'el', type: 'question', topicId: 'q', left: 0, top: 0, width, height }] },
     { questions: [{ id: 'q', stem: '题目', ...question }], challenge },
   );
   await document.fonts.ready;
@@ -134,6 +135,21 @@ describe('texts longer than their tile', () => {
     await expect.poll(() => inside(textRect(tile), box)).toBe(true);
     expect(inside(box, CANVAS)).toBe(true);
   });
+
+  it.each(['text choice', 'fill-word', 'listening'])(
+    '%s in a frame half the slide’s size: the canvas is scaled, the text still fits',
+    async (view) => {
+      await show(
+        VIEWS[view](3, (i) => (i === 1 ? 'W'.repeat(60) : '猫')),
+        false,
+        [500, 312.5],
+      );
+      const tile = tiles().find((t) => t.textContent === 'W'.repeat(60))!;
+      const box = rel(tile.getBoundingClientRect());
+      expect(box.right - box.left).toBeLessThan(300);
+      await expect.poll(() => inside(textRect(tile), box)).toBe(true);
+    },
+  );
 
   it('a long word placed in a blank stays inside the blank, and the blank inside the sentence card', async () => {
     await show(VIEWS['fill-word'](2, (i) => (i === 0 ? 'W'.repeat(60) : '猫')));

@@ -11,8 +11,9 @@ import { fitFontSize } from '../utils/text_fit.ts';
 export function fitsInside(el: HTMLElement, range: Range, parent: HTMLElement = el.parentElement!): boolean {
   const style = getComputedStyle(parent);
   const box = parent.getBoundingClientRect();
-  const k = parent.offsetWidth > 0 ? box.width / parent.offsetWidth : 1;
-  if (k === 0) return true;
+  // Nothing laid out (no box, or no text) has nothing to fit.
+  if (parent.offsetWidth === 0 || box.width === 0 || el.textContent === '') return true;
+  const k = box.width / parent.offsetWidth;
   range.selectNodeContents(el);
   const text = range.getBoundingClientRect();
   const px = (v: string) => Number.parseFloat(v) || 0;
