@@ -6,7 +6,7 @@ import { frames, type MountedSlide, mountSlide } from '../element/test_slide.tsx
 import { setChallengeMode } from '../utils/globals.ts';
 import { useTestCache } from '../widget/test_media.ts';
 import { type OptionLayoutKind, optionLayoutOf } from './utils/option_layouts.ts';
-import { estimatedEm } from './utils/text_fit.ts';
+import { estimatedEm, estimateTextFit } from './utils/text_fit.ts';
 
 let slide: MountedSlide | undefined;
 beforeAll(async () => {
@@ -134,6 +134,14 @@ describe('texts longer than their tile', () => {
     // Fitting runs as the tile is laid out, and again when a face arrives.
     await expect.poll(() => inside(textRect(tile), box)).toBe(true);
     expect(inside(box, CANVAS)).toBe(true);
+    // What the checker says of it, the player does: a broken word takes more than one line, and a
+    // text it calls too tall is drawn smaller.
+    const layout = optionLayoutOf(KIND[view], 3);
+    const said = estimateTextFit(text, layout.text, layout.text.fontSize);
+    const fitted = tile.querySelector<HTMLElement>('.vl-fit-text')!;
+    const lineHeight = Number.parseFloat(getComputedStyle(fitted).fontSize) * 1.2;
+    if (said.brokenWord !== undefined) expect(fitted.offsetHeight).toBeGreaterThan(lineHeight * 1.5);
+    if (said.fontSize < layout.text.fontSize) expect(fitted.dataset.fitted).not.toBe('');
   });
 
   it.each(['text choice', 'fill-word', 'listening'])(
