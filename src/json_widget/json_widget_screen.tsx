@@ -24,7 +24,8 @@ import {
 import './widget/focusable.css';
 import './json_widget_screen.css';
 
-const finishChanged = (a: PPTState, b: PPTState) => a.finish !== b.finish;
+// Once per lesson: a new lesson clears the flag, and that is no end.
+const finished = (a: PPTState, b: PPTState) => !a.finish && b.finish;
 const streakChanged = (a: QuestionState, b: QuestionState) =>
   a.consecutiveCorrectAnswers !== b.consecutiveCorrectAnswers;
 
@@ -58,7 +59,7 @@ export function JsonWidgetScreen() {
     };
   }, [ppt, questions]);
 
-  useCubitListener(ppt, finishChanged, (state) => {
+  useCubitListener(ppt, finished, (state) => {
     logLine('finish:', state.finish);
     void Channel.saveAnswer(questions.answerList);
   });
