@@ -380,6 +380,26 @@ describe('the answer feedback layer', () => {
   });
 });
 
+describe('the streak picture of a quick second answer', () => {
+  it('stays its full 1800 ms, whatever the earlier answer’s timer does', async () => {
+    const { questions } = mount();
+    await expect.poll(() => $('.vl-screen')).not.toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    const picture = () => $('.vl-feedback-slot img')?.getAttribute('src') ?? null;
+    questions.challengeAnswer('q1', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    questions.challengeAnswer('q2', true);
+    await expect.poll(picture).toBe('assets/image/question_right2.png');
+    // The first answer's hide is due now; the second picture is still up until its own.
+    await vi.advanceTimersByTimeAsync(1000);
+    await nextFrame();
+    expect(picture()).toBe('assets/image/question_right2.png');
+    await vi.advanceTimersByTimeAsync(800);
+    await expect.poll(() => $('.vl-feedback')).toBeNull();
+    expect(player.calls.at(-1)).toBe('play:asset:assets/audio/win_two.mp3');
+  });
+});
+
 describe('missing pictures', () => {
   it('show nothing and break nothing', async () => {
     const container = document.createElement('div');

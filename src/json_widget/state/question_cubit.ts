@@ -12,6 +12,8 @@ export class QuestionCubit extends Cubit<QuestionState> {
   readonly answerList: QuestionRes[] = [];
   // The ids in `answerList`: a resumed lesson can bring tens of thousands of records.
   private readonly answered = new Set<string>();
+  // Counts the overlays shown; a challenge answer's hide timer acts only while its own is the latest.
+  private overlays = 0;
   // The list grows without a new state (the published states are the streak's alone).
   private readonly answerListeners = new Set<() => void>();
 
@@ -43,15 +45,17 @@ export class QuestionCubit extends Cubit<QuestionState> {
       if (visited.correct !== true) break;
       streak++;
     }
+    const shown = ++this.overlays;
     this.emit(this.state.copyWith(streak !== 0, streak));
-    // Never cancelled: an earlier answer's hide also hides a newer answer's overlay.
+    // Hides only its own overlay: a newer answer's picture keeps its full time.
     setTimeout(() => {
-      if (!this.isClosed) this.emit(this.state.copyWith(false));
+      if (!this.isClosed && shown === this.overlays) this.emit(this.state.copyWith(false));
     }, STREAK_HIDE_MS);
   }
 
   /** Asks the screen for the praise picture. */
   showGood(): void {
+    this.overlays++;
     this.emit(this.state.copyWith(true, STREAK_SHOW_GOOD));
   }
 
