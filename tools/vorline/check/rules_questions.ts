@@ -105,7 +105,7 @@ function questionShows(
       const why =
         r.rightOptions < r.blanks
           ? `${r.blanks} blanks but ${r.rightOptions === 1 ? 'only 1 option has' : `only ${r.rightOptions} options have`} "correct": 1`
-          : 'a right option has no "id", and blanks are judged by id';
+          : 'a right option has neither "id" nor "content", and blanks are judged by them';
       out.warn('fill-word-never-right', `${at}.options`, `${why}: no answer is ever judged right`, extra);
     }
   }
