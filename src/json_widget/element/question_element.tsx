@@ -90,7 +90,8 @@ function QuestionChild(props: {
   }, [claim]);
 
   if (topicId === undefined) return <div class="vl-question" data-question-view="none" />;
-  if (question === undefined) {
+  // A type with no view would hold the slide for good: it goes on as a missing question does.
+  if (question === undefined || row === undefined) {
     return (
       <div class="vl-question vl-question-missing" data-question-view="missing">
         <button
@@ -107,7 +108,6 @@ function QuestionChild(props: {
       </div>
     );
   }
-  if (row === undefined) return <div class="vl-question" data-question-view="none" />;
   const View = row.view;
   return (
     <div class="vl-question" data-question-view={row.name}>

@@ -43,8 +43,11 @@ describe('which view a question gets', () => {
     ],
     ['challenge, picture options', { type: 1, options: pictureOptions }, true, 'ChallengeChoiceImageWidget'],
     ['challenge, text options', { type: 1, options: [{}] }, true, 'ChallengeChoiceTitleText2Widget'],
-    ['challenge, type 2', { type: 2 }, true, undefined],
-    ['challenge, type 5', { type: 5 }, true, undefined],
+    ['challenge, type 2: its ordinary view', { type: 2 }, true, 'FillWordWidget'],
+    ['challenge, type 3 with a picture', { type: 3, image: 'q.png' }, true, 'RecordAudioImageWidget'],
+    ['challenge, type 4', { type: 4 }, true, 'RecordVideoWidget'],
+    ['challenge, an unknown type', { type: 9 }, true, undefined],
+    ['challenge, type 5', { type: 5 }, true, 'WordMatchWidget'],
   ])('%s', (_name, json, challenge, view) => {
     expect(questionViewOf(question(json), challenge)).toBe(view);
   });
