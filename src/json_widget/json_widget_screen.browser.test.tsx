@@ -119,9 +119,10 @@ describe('start-up of the screen', () => {
     resize(1000, 625);
     await expect.poll(() => hostCalls).toEqual(['platform ready null']);
     // Until a lesson arrives: a white page with the back button only (and the empty, unseen live region).
-    expect($$('.vl-screen > *').map((e) => e.className)).toEqual([
-      'vl-layer vl-slide-layer',
+    expect($$('.vl-screen > *, .vl-beneath > *').map((e) => e.className)).toEqual([
+      'vl-beneath',
       'vl-back vl-focusable',
+      'vl-layer vl-slide-layer',
       'vl-visually-hidden',
     ]);
     expect($('.vl-visually-hidden')!.textContent).toBe('');
