@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { cacheFileName } from '../../../src/json_widget/utils/file_utils.ts';
-import { type Command, type Io, USAGE } from '../io.ts';
+import { type Command, type Io, terminalText as safe, USAGE } from '../io.ts';
 import { LessonFileError, readLessonSources } from '../lesson/lesson_files.ts';
 import { lessonCacheUses } from '../lesson/lesson_media.ts';
 import { readLesson } from '../lesson/read_lesson.ts';
@@ -49,7 +49,7 @@ const add: Sub = async (argv, io) => {
     io.out(`${await addToCache(dir, address, file)}\n`);
     return 0;
   } catch (e) {
-    io.err(`vorline cache add: ${(e as Error).message}\n`);
+    io.err(`vorline cache add: ${safe((e as Error).message)}\n`);
     return 1;
   }
 };
@@ -64,7 +64,7 @@ function summary(outcomes: FetchOutcome[], where: Map<string, string>): string {
   ];
   for (const o of failed)
     lines.push(
-      `  ${o.address}\n    ${o.error} (${where.get(o.address)}; ${o.attempts} attempts) → file/${o.file}`,
+      `  ${safe(o.address)}\n    ${safe(o.error ?? '')} (${safe(where.get(o.address) ?? '')}; ${o.attempts} attempts) → file/${safe(o.file)}`,
     );
   return `${lines.join('\n')}\n`;
 }
@@ -83,7 +83,7 @@ const fetchSub: Sub = async (argv, io) => {
     lessons = await readLessonSources(positionals);
   } catch (e) {
     if (!(e instanceof LessonFileError) && (e as NodeJS.ErrnoException).code === undefined) throw e;
-    io.err(`vorline cache fetch: ${(e as Error).message}\n`);
+    io.err(`vorline cache fetch: ${safe((e as Error).message)}\n`);
     return USAGE;
   }
   const where = new Map<string, string>();
@@ -91,7 +91,7 @@ const fetchSub: Sub = async (argv, io) => {
     const reading = readLesson(lesson.args);
     if (reading.hostError !== undefined) {
       io.err(
-        `${lesson.label} does not load (${reading.hostError}); fetching what can be read (vorline check tells more)\n`,
+        `${safe(lesson.label)} does not load (${safe(reading.hostError)}); fetching what can be read (vorline check tells more)\n`,
       );
     }
     for (const use of lessonCacheUses(reading.model))
@@ -140,7 +140,7 @@ async function run(argv: string[], io: Io): Promise<number> {
     return await sub(rest, io);
   } catch (e) {
     if ((e as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
-      io.err(`vorline cache ${name}: ${(e as Error).message}\n`);
+      io.err(`vorline cache ${name}: ${safe((e as Error).message)}\n`);
       return usage(io);
     }
     throw e;
