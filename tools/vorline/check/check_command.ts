@@ -1,6 +1,6 @@
 /** `vorline check <lesson.json | deck.json questions.json> [--cache DIR] [--json] [--strict] [--challenge]` */
 import { parseArgs } from 'node:util';
-import { type Command, type Io, paint, terminalText, USAGE } from '../io.ts';
+import { type Command, type Io, paint, USAGE } from '../io.ts';
 import { lessonOfArguments } from '../lesson/lesson_arguments.ts';
 import { checkLesson } from './check_lesson.ts';
 import { humanReport, jsonReport } from './report.ts';
@@ -20,7 +20,7 @@ async function run(argv: string[], io: Io): Promise<number> {
   try {
     parsed = parse(argv);
   } catch (e) {
-    io.err(`vorline check: ${terminalText((e as Error).message)}\n${HELP}`);
+    io.err(`vorline check: ${(e as Error).message}\n${HELP}`);
     return USAGE;
   }
   const { values, positionals } = parsed;

@@ -39,7 +39,7 @@ async function run(argv: string[], io: Io): Promise<number> {
   try {
     parsed = parse(argv);
   } catch (e) {
-    io.err(`vorline preview: ${terminalText((e as Error).message)}\n${HELP}`);
+    io.err(`vorline preview: ${(e as Error).message}\n${HELP}`);
     return USAGE;
   }
   const { values, positionals } = parsed;
