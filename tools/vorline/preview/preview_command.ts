@@ -69,7 +69,7 @@ async function run(argv: string[], io: Io): Promise<number> {
       say: (line) => io.err(`${line}\n`),
     });
     progress.end();
-    const warned = result.pages.filter((p) => p.warnings.length > 0).length;
+    const warned = result.pages.filter((p) => p.warnings.length + p.measured.length > 0).length;
     io.out(
       `${terminalText(input.label)}: ${result.pages.length} pages, ${warned} with warnings\ncontact sheet: ${terminalText(result.index)}\n`,
     );
