@@ -64,7 +64,7 @@ export function checkLesson(input: LessonInput, options: CheckOptions = {}): Che
   questionRules(model, out);
   keyRules(model, out);
   authoringRules(model, out);
-  deckSizeRule(input.deckSize, out);
+  deckSizeRule(input.deckSize, model, out);
   if (options.cacheDir !== undefined) cacheRules(model, options.cacheDir, out);
   for (const f of out.list) f.slide ??= slideOfPath(f.path);
   const errors = out.list.filter((f) => f.severity === 'error').length;

@@ -109,7 +109,7 @@ describe('kinds and keys the player does not draw', () => {
         ...box,
         viewBox: [1, 1],
         path: 'M0 0',
-        text: { content: '', defaultColor: '#333', align: 'top' },
+        text: { content: '<p style="font-size:9px">x</p>', defaultColor: '#333', align: 'top' },
       },
       ['key-not-drawn ppt[0].elements[0].text.defaultColor'],
     ],
@@ -144,6 +144,23 @@ describe('kinds and keys the player does not draw', () => {
         color: '#000',
         style: 'dashed',
         shadow: {},
+      },
+      [],
+    ],
+    [
+      'vertical false, as the editor writes every text',
+      text('<p style="font-size:9px">a</p>', { vertical: false, paragraphSpace: 0 }),
+      [],
+    ],
+    [
+      'shape text colour under inline colours',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p><span style="font-size:9px; color: #fff">a</span></p>', defaultColor: '#333' },
       },
       [],
     ],
@@ -215,6 +232,34 @@ describe('a deck made for another canvas', () => {
       expect(f).toMatchObject([
         { code: 'deck-height', path: 'height', message: expect.stringContaining(says) },
       ]);
+  });
+});
+
+describe('a deck that does not say its canvas', () => {
+  const band = (top: number, height: number, more: object = {}) => ({
+    type: 'shape',
+    id: 'b',
+    left: 0,
+    top,
+    width: 1000,
+    height,
+    viewBox: [1, 1],
+    path: 'M0 0',
+    ...more,
+  });
+  it.each([
+    ['a full-width band ending at 562.5', [band(281.25, 281.25)], ['deck-height height']],
+    ['a full-width band ending at 625', [band(325, 300)], []],
+    ['a narrower box ending at 562.5', [band(281.25, 281.25, { left: 10, width: 900 })], []],
+  ])('%s', (_name, elements, expected) => {
+    expect(at(lesson(elements))).toEqual(expected);
+  });
+
+  it('says it was judged from the slides', () => {
+    const [f] = found(lesson([band(0, 562.5)]));
+    expect(f.message).toBe(
+      "the deck looks made for 1000 × 562.5 (a full-width element ends at 562.5), the player's canvas 1000 × 625: a band 62.5 units high stays empty at the bottom of every slide (only the background shows there)",
+    );
   });
 });
 

@@ -41,6 +41,12 @@ const INSTEAD: Readonly<Record<string, string>> = {
   autoplay: 'the video waits for the learner to start it',
 };
 
+/** Values of undrawn keys that look the same as the player's drawing (the editor's defaults). */
+const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
+  vertical: (v) => v === false,
+  paragraphSpace: (v) => v === 0,
+};
+
 const round = (n: number, digits = 1) => Number(n.toFixed(digits));
 
 /** One finding per text that is drawn, in part or whole, at 20 × s². */
@@ -67,7 +73,8 @@ function undrawnKeys(o: object, drawn: (key: string) => boolean, path: string, o
       value === undefined ||
       key === 'visible' ||
       drawn(key) ||
-      KEYS_WITHOUT_LOOK.has(key)
+      KEYS_WITHOUT_LOOK.has(key) ||
+      SAME_AS_DRAWN[key]?.(value)
     )
       continue;
     // A misspelt key is the key rules' to name.
@@ -102,8 +109,11 @@ const overlap = (a: Box, b: Box) =>
 /** Boxes this large are backdrops the button merely sits on. */
 const BACKDROP_AREA = 1000 * 625 * 0.5;
 
+/** Kinds whose content matters under the button; shapes only with text (bare ones are mostly decoration). */
+const CONTENT_KINDS = new Set(['text', 'image', 'video', 'audio', 'question', 'role']);
+
 function underBackButton(e: Element, path: string, challenge: boolean, out: Findings): void {
-  if (challenge || e.type === 'record' || !DRAWN_KEYS.has(e.type ?? '')) return;
+  if (challenge || !(CONTENT_KINDS.has(e.type ?? '') || (e.type === 'shape' && e.text?.content))) return;
   const box = boundsOf(e);
   const area = box.width * box.height;
   if (area === 0 || area >= BACKDROP_AREA) return;
@@ -135,7 +145,15 @@ function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings
     }
     undrawnKeys(e, (key) => isDrawnKey(kind, key), path, out);
     if (kind === 'shape' && e.text) {
-      undrawnKeys(e.text, (key) => DRAWN_SHAPE_TEXT_KEYS.has(key), `${path}.text`, out);
+      // The colour matters only to text that has none of its own.
+      const content = e.text.content ?? '';
+      const colourless = textSizes(content).uncoloured > 0;
+      undrawnKeys(
+        e.text,
+        (key) => DRAWN_SHAPE_TEXT_KEYS.has(key) || (key === 'defaultColor' && !colourless),
+        `${path}.text`,
+        out,
+      );
       unsizedText(e.text.content, `${path}.text.content`, out);
     }
     if (kind === 'text') unsizedText(e.content, `${path}.content`, out);
@@ -150,8 +168,35 @@ export function authoringRules(model: LessonModel, out: Findings): void {
   });
 }
 
-/** A deck made for another canvas height: the player's canvas is 1000 × 625, the rest is a band. */
-export function deckSizeRule(size: { width: number; height: number } | undefined, out: Findings): void {
+/** The editor's 16:9 canvas height, which its decks keep when only the slides are exported. */
+const WIDE_HEIGHT = 562.5;
+
+/** Whether some slide has an element across the whole width that ends exactly at 16:9's bottom edge. */
+function looksWide(model: LessonModel): boolean {
+  return model.slides.some(
+    (slide, s) =>
+      !model.failedSlides.has(s) &&
+      slide.elements?.some(
+        (e) =>
+          (e.left ?? 0) <= 0 &&
+          (e.left ?? 0) + (e.width ?? 0) >= 1000 &&
+          Math.abs((e.top ?? 0) + (e.height ?? 0) - WIDE_HEIGHT) < 0.01 &&
+          !e.rotate,
+      ),
+  );
+}
+
+/**
+ * A deck made for another canvas height: the player's canvas is 1000 × 625, the rest is a band. The
+ * size is the file's own when it says; a deck without one that has a full-width element ending at
+ * 562.5 was made on the editor's 16:9 canvas.
+ */
+export function deckSizeRule(
+  given: { width: number; height: number } | undefined,
+  model: LessonModel,
+  out: Findings,
+): void {
+  const size = given ?? (looksWide(model) ? { width: 1000, height: WIDE_HEIGHT } : undefined);
   if (size === undefined || !(size.width > 0) || !(size.height > 0)) return;
   const height = (size.height * 1000) / size.width;
   if (Math.abs(height - 625) < 0.5) return;
@@ -162,6 +207,6 @@ export function deckSizeRule(size: { width: number; height: number } | undefined
   out.warn(
     'deck-height',
     'height',
-    `the deck is ${round(size.width)} × ${round(size.height)} (1000 × ${round(height)} in slide units), the player's canvas 1000 × 625: ${band}`,
+    `${given ? 'the deck is' : 'the deck looks made for'} ${round(size.width)} × ${round(size.height)}${size.width === 1000 ? '' : ` (1000 × ${round(height)} in slide units)`}${given ? '' : ' (a full-width element ends at 562.5)'}, the player's canvas 1000 × 625: ${band}`,
   );
 }

@@ -2,10 +2,11 @@
 import { Parser } from 'htmlparser2';
 import { fontSizeSource } from '../../../src/json_widget/widget/rich_text_style.ts';
 
-/** Characters of text, and those of them drawn at the root's size (20 × s²). */
+/** Characters of text, those of them drawn at the root's size (20 × s²), and those with no colour of their own. */
 export interface TextSizes {
   chars: number;
   unsized: number;
+  uncoloured: number;
 }
 
 const SIZE_WORD =
@@ -39,7 +40,8 @@ export function inlineFontSize(style: string): string | undefined {
 export function textSizes(html: string): TextSizes {
   // Per open element: whether text inside it has a size of its own (true), the root's (false), or follows its parent.
   const sized: (boolean | undefined)[] = [];
-  const result: TextSizes = { chars: 0, unsized: 0 };
+  const coloured: boolean[] = [];
+  const result: TextSizes = { chars: 0, unsized: 0, uncoloured: 0 };
   const current = () => {
     for (let i = sized.length - 1; i >= 0; i--) if (sized[i] !== undefined) return sized[i];
     return false;
@@ -50,14 +52,17 @@ export function textSizes(html: string): TextSizes {
         const size = attribs.style === undefined ? undefined : inlineFontSize(attribs.style);
         const source = size === undefined ? 'dropped' : fontSizeSource(size);
         sized.push(source === 'own' ? true : source === 'root' ? false : undefined);
+        coloured.push(attribs.style !== undefined && /(^|;)\s*color\s*:/i.test(attribs.style));
       },
       onclosetag() {
         sized.pop();
+        coloured.pop();
       },
       ontext(text) {
         const n = [...text.replace(/&nbsp;/g, ' ').trim()].length;
         result.chars += n;
         if (!current()) result.unsized += n;
+        if (!coloured.includes(true)) result.uncoloured += n;
       },
     },
     { decodeEntities: true, lowerCaseTags: true },
