@@ -1,6 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DRAWN_KEYS } from '../../../src/json_widget/element/drawn_keys.ts';
-import type { LessonInput } from '../lesson/lesson_files.ts';
+import { type LessonInput, readLessonFiles } from '../lesson/lesson_files.ts';
 import { checkLesson } from './check_lesson.ts';
 
 /** A one-slide lesson of these elements, as the tools read it. */
@@ -233,6 +236,21 @@ describe('a deck made for another canvas', () => {
         { code: 'deck-height', path: 'height', message: expect.stringContaining(says) },
       ]);
   });
+});
+
+it('reads the canvas of an editor export, whose deck is its "slides"', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'vorline-export-'));
+  try {
+    const file = join(dir, 'export.json');
+    const slides = [{ id: 'a', elements: [text('<p>bare</p>')] }];
+    await writeFile(file, JSON.stringify({ title: 't', width: 1000, height: 562.5, theme: {}, slides }));
+    expect(at(await readLessonFiles([file]))).toEqual([
+      'text-unsized ppt[0].elements[0].content',
+      'deck-height height',
+    ]);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 });
 
 describe('a deck that does not say its canvas', () => {

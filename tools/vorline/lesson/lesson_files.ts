@@ -93,8 +93,10 @@ function lessonFromObject(file: string, text: string, challenge: boolean | undef
   const args: Record<string, unknown> = {};
   const pptSpan = span('ppt');
   const hostMap = pptSpan !== undefined && text[pptSpan.start] === '"';
+  // The editor's export holds the deck as "slides", with no questions.
+  const deckKey = pptSpan === undefined && span('slides') !== undefined ? 'slides' : 'ppt';
   for (const key of ['ppt', 'questions'] as const) {
-    const s = span(key);
+    const s = span(key === 'ppt' ? deckKey : key);
     if (s === undefined) continue;
     const raw = text.slice(s.start, s.end);
     if (raw === 'null') continue; // absent and null mean the same
