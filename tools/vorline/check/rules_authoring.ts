@@ -13,7 +13,7 @@ import { type Box, backButtonOnSlide } from '../../../src/json_widget/screen_geo
 import { ROOT_FONT_SIZE, unsizedFontPx } from '../../../src/json_widget/widget/rich_text_style.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
-import { textSizes } from './text_sizes.ts';
+import { type TextSizes, textSizes } from './text_sizes.ts';
 
 /** The screen the sizes in messages are given for (the preview's default). */
 export const NAMED_SCREEN = { width: 2000, height: 1200 } as const;
@@ -50,9 +50,7 @@ const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
 const round = (n: number, digits = 1) => Number(n.toFixed(digits));
 
 /** One finding per text that is drawn, in part or whole, at 20 × s². */
-function unsizedText(html: string | undefined, path: string, out: Findings): void {
-  if (html === undefined) return;
-  const { chars, unsized } = textSizes(html);
+function unsizedText({ chars, unsized }: TextSizes, path: string, out: Findings): void {
   if (unsized === 0) return;
   const s = NAMED_SCREEN.height / 625;
   const drawn = unsizedFontPx(s);
@@ -146,17 +144,17 @@ function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings
     undrawnKeys(e, (key) => isDrawnKey(kind, key), path, out);
     if (kind === 'shape' && e.text) {
       // The colour matters only to text that has none of its own.
-      const content = e.text.content ?? '';
-      const colourless = textSizes(content).uncoloured > 0;
+      const sizes = textSizes(e.text.content ?? '');
+      const colourless = sizes.uncoloured > 0;
       undrawnKeys(
         e.text,
         (key) => DRAWN_SHAPE_TEXT_KEYS.has(key) || (key === 'defaultColor' && !colourless),
         `${path}.text`,
         out,
       );
-      unsizedText(e.text.content, `${path}.text.content`, out);
+      unsizedText(sizes, `${path}.text.content`, out);
     }
-    if (kind === 'text') unsizedText(e.content, `${path}.content`, out);
+    if (kind === 'text' && e.content !== undefined) unsizedText(textSizes(e.content), `${path}.content`, out);
     underBackButton(e, path, challenge, out);
   });
 }

@@ -36,37 +36,54 @@ export function inlineFontSize(style: string): string | undefined {
   return size;
 }
 
-/** Counts the visible characters of `html` and those whose size comes from the root. */
-export function textSizes(html: string): TextSizes {
-  // Per open element: whether text inside it has a size of its own (true), the root's (false), or follows its parent.
-  const sized: (boolean | undefined)[] = [];
-  const coloured: boolean[] = [];
-  const result: TextSizes = { chars: 0, unsized: 0, uncoloured: 0 };
-  const current = () => {
-    for (let i = sized.length - 1; i >= 0; i--) if (sized[i] !== undefined) return sized[i];
-    return false;
-  };
-  const parser = new Parser(
-    {
-      onopentag(_name, attribs) {
-        const size = attribs.style === undefined ? undefined : inlineFontSize(attribs.style);
-        const source = size === undefined ? 'dropped' : fontSizeSource(size);
-        sized.push(source === 'own' ? true : source === 'root' ? false : undefined);
-        coloured.push(attribs.style !== undefined && /(^|;)\s*color\s*:/i.test(attribs.style));
-      },
-      onclosetag() {
-        sized.pop();
-        coloured.pop();
-      },
-      ontext(text) {
-        const n = [...text.replace(/&nbsp;/g, ' ').trim()].length;
-        result.chars += n;
-        if (!current()) result.unsized += n;
-        if (!coloured.includes(true)) result.uncoloured += n;
-      },
+// Per open element, resolved: whether text inside it has a size of its own, and a colour of its own.
+const sized: boolean[] = [];
+const coloured: boolean[] = [];
+let result: TextSizes = { chars: 0, unsized: 0, uncoloured: 0 };
+const top = (stack: boolean[]) => stack.length > 0 && stack[stack.length - 1];
+
+// Decks repeat a handful of sizes.
+const sources = new Map<string, ReturnType<typeof fontSizeSource>>();
+function sourceOf(size: string): ReturnType<typeof fontSizeSource> {
+  let source = sources.get(size);
+  if (source === undefined) {
+    source = fontSizeSource(size);
+    if (sources.size < 10_000) sources.set(size, source);
+  }
+  return source;
+}
+
+// One parser for every text: making one costs more than parsing a short text.
+const parser = new Parser(
+  {
+    onopentag(_name, attribs) {
+      const style = attribs.style;
+      const size = style === undefined || !/font/i.test(style) ? undefined : inlineFontSize(style);
+      const source = size === undefined ? 'dropped' : sourceOf(size);
+      sized.push(source === 'own' ? true : source === 'root' ? false : top(sized));
+      coloured.push((style !== undefined && /(^|;)\s*color\s*:/i.test(style)) || top(coloured));
     },
-    { decodeEntities: true, lowerCaseTags: true },
-  );
+    onclosetag() {
+      sized.pop();
+      coloured.pop();
+    },
+    ontext(text) {
+      const n = text.trim().length;
+      if (n === 0) return;
+      result.chars += n;
+      if (!top(sized)) result.unsized += n;
+      if (!top(coloured)) result.uncoloured += n;
+    },
+  },
+  { decodeEntities: true, lowerCaseTags: true },
+);
+
+/** Counts the visible characters of `html` and those whose size (or colour) comes from the root. */
+export function textSizes(html: string): TextSizes {
+  sized.length = 0;
+  coloured.length = 0;
+  result = { chars: 0, unsized: 0, uncoloured: 0 };
+  parser.reset();
   parser.end(html);
   return result;
 }
