@@ -37,7 +37,7 @@ export interface MeasuredFrame {
   past: { left: number; top: number; right: number; bottom: number };
   /** Whether no part of it lies on the canvas. */
   outside: boolean;
-  /** Text blocks that do not fit their box: how much taller and wider than it they are. */
+  /** Text whose lines do not fit their box: how far they run past it, and how much wider they are. */
   overflow: { height: number; width: number; textHeight: number; boxHeight: number }[];
 }
 
@@ -292,15 +292,20 @@ function measureFrames(): MeasuredFrame[] {
       shown && (r.right <= area.left || r.left >= area.right || r.bottom <= area.top || r.top >= area.bottom);
     const overflow = shown
       ? [...frame.querySelectorAll<HTMLElement>('.vl-text')].flatMap((text) => {
+          // The lines themselves, inside the text's padding, against the box (untransformed layout).
           const box = text.parentElement!;
-          const height = text.offsetHeight - box.clientHeight;
+          const style = getComputedStyle(text);
+          const top = text.offsetTop + Number.parseFloat(style.paddingTop);
+          const lines =
+            text.offsetHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+          const height = Math.max(0, top + lines - box.clientHeight) + Math.max(0, -top);
           const width = text.scrollWidth - text.clientWidth;
           return height > 1 || width > 1
             ? [
                 {
                   height: units(height),
                   width: units(width),
-                  textHeight: text.offsetHeight / unit,
+                  textHeight: lines / unit,
                   boxHeight: box.clientHeight / unit,
                 },
               ]
