@@ -24,7 +24,7 @@ export const HOST_SCREENS = [
   { width: 1024, height: 768 },
   { width: 1600, height: 1000 },
 ] as const;
-/** The editor draws text without a size at its root's 20 units (its rich-text root style). */
+/** The editor draws text without a size at 20 units: its rich-text root style sets font-size 20px on its 1000-unit canvas. */
 export const EDITOR_UNSIZED_UNITS = 20;
 
 const ELEMENT_KEYS: ReadonlySet<string> = new Set(PPTElement.fields.map(([key]) => key));
