@@ -55,6 +55,20 @@ describe('findings from a measured page', () => {
     expect(found.map((f) => `${f.code} ${f.path}: ${f.message}`)).toEqual(expected);
   });
 
+  it.each([
+    ['a bare shape', { type: 'shape', id: 'a' }, []],
+    ['a shape with text', { type: 'shape', id: 'a', text: { content: '<p>x</p>' } }, ['off-canvas']],
+    ['a picture', { type: 'image', id: 'a' }, ['off-canvas']],
+  ])('past an edge, %s is %j', (_name, element, codes) => {
+    const found = layoutFindings([element], 0, [frame('a', { past: { ...inside, left: 40 } })]);
+    expect(found.map((f) => f.code)).toEqual(codes);
+    // Wholly off the canvas, anything is.
+    const gone = layoutFindings([element], 0, [
+      frame('a', { past: { ...inside, left: 400 }, outside: true }),
+    ]);
+    expect(gone.map((f) => f.code)).toEqual(['off-canvas']);
+  });
+
   it('finds each frame’s element by its place among the elements with a view, repeated ids too', () => {
     const elements = [
       { type: 'chart', id: 'x' },

@@ -16,12 +16,23 @@ const round = (n: number) => Number(n.toFixed(1));
 
 const EDGES = ['left', 'top', 'right', 'bottom'] as const;
 
+/** A raw element, as much as the findings need. */
+export interface RawElement {
+  type?: unknown;
+  id?: unknown;
+  text?: { content?: unknown } | null;
+}
+
+// Bare shapes and lines that bleed past an edge are decoration, cut there in the editor too.
+const DECORATION = (e: RawElement) => e.type === 'line' || (e.type === 'shape' && !e.text?.content);
+
 /**
  * The findings of slide `s` (its raw elements) from its measured frames. Frames come in element
  * order, one per element with a view; an element whose view drew no frame is matched by its id.
+ * Wholly off the canvas is always a finding; partly off only for content, not for bare shapes and lines.
  */
 export function layoutFindings(
-  elements: readonly { type?: unknown; id?: unknown }[],
+  elements: readonly RawElement[],
   s: number,
   frames: readonly MeasuredFrame[],
 ): LayoutFinding[] {
@@ -56,6 +67,7 @@ export function layoutFindings(
       out.push({ code: 'off-canvas', path, message: 'lies wholly off the canvas: it is never seen' });
       continue;
     }
+    if (DECORATION(elements[i])) continue;
     const past = EDGES.filter((edge) => frame.past[edge] > SLACK).map(
       (edge) => `${round(frame.past[edge])} units past the ${edge} edge`,
     );

@@ -52,7 +52,11 @@ const lesson = {
           height: 60,
           content: `<p style="font-size: 30px">${'one<br>'.repeat(5)}one</p>`,
         },
-        square('past-edge', 950, 500, '#00ff00'),
+        // A shape with text is content: cut off at the edge. A bare one would be decoration.
+        {
+          ...square('past-edge', 950, 500, '#00ff00'),
+          text: { content: '<p style="font-size: 20px">x</p>' },
+        },
         square('gone', 1100, 100, '#00ff00'),
       ],
       animations: [

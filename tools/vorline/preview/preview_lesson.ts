@@ -16,7 +16,7 @@ import { ensureChromium } from '../../lib/ensure_chromium.ts';
 import { type CheckResult, checkLesson } from '../check/check_lesson.ts';
 import type { LessonInput } from '../lesson/lesson_files.ts';
 import { contactSheet, type SheetPage } from './contact_sheet.ts';
-import { layoutFindings } from './layout_findings.ts';
+import { layoutFindings, type RawElement } from './layout_findings.ts';
 import { openTab, STEP_GRACE_MS } from './preview_tab.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -92,7 +92,7 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
     measured: [],
     notes: [],
   }));
-  const slides = JSON.parse(args.ppt as string) as { elements?: { type?: unknown; id?: unknown }[] | null }[];
+  const slides = JSON.parse(args.ppt as string) as { elements?: RawElement[] | null }[];
 
   const work = await mkdtemp(join(tmpdir(), 'vorline-preview-'));
   try {
