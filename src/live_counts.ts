@@ -5,6 +5,7 @@
 import { liveActorResources } from './json_widget/element/actor.ts';
 import {
   liveAudioCaptureCount,
+  liveAudioGraphCount,
   liveCameraCount,
   liveLottieCount,
   liveRecordingPlayerCount,
@@ -18,6 +19,7 @@ export function liveCounts(): Record<string, number> {
     'video players': liveVideoPlayerCount(),
     'recording players': liveRecordingPlayerCount(),
     'audio captures': liveAudioCaptureCount(),
+    'audio graphs': liveAudioGraphCount(),
     cameras: liveCameraCount(),
     'character players': actors.players,
     'character timers': actors.timers,
