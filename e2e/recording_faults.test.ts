@@ -253,19 +253,23 @@ describe('filming', () => {
     expect(decoded.duration).toBeLessThan((stopped - asked) / 1000 + 0.25);
   }, 45_000);
 
-  it('drops a film whose write fails half-way: the error, no answer; the next film is the answer', async () => {
+  it('drops a film whose write fails half-way: "视频保存失败", no answer, nothing left; the next film is the answer', async () => {
     const host = await openLesson('film');
     const reports = await watchReports(host);
     // The host writes half of the film and then fails.
     await misbehave(host, 'writeFile', { reply: 'error', writeHalf: true });
     await film(host, 2000);
     await expect.poll(() => area(host).getAttribute('data-state'), SLOW).toBe('error');
+    // The camera was fine: the learner is told the film was not saved, not to check the camera.
+    expect(await area(host).textContent()).toBe('视频保存失败');
     const [write] = await reports.calls('writeFile');
     const broken = String(write.args.path);
-    const sent = Buffer.from(String(write.args.data), 'base64').length;
-    expect(readFileSync(broken).length).toBe(Math.floor(String(write.args.data).length / 8) * 3);
-    expect(readFileSync(broken).length).toBeLessThan(sent);
+    expect(broken).toMatch(/\/REC[0-9a-f]{32}\.mp4$/);
     expect(await reports.calls('rename')).toEqual([]);
+    await expect
+      .poll(async () => (await reports.calls('deleteFile')).map((c) => c.args.path))
+      .toEqual([broken]);
+    expect(existsSync(broken)).toBe(false);
     expect(await host.module.getByRole('button', { name: '提交' }).count()).toBe(0);
 
     await misbehave(host, 'writeFile', null);

@@ -70,4 +70,4 @@ export {
   type RecordingFiles,
   WebAudioRecorder,
 } from './web_audio_recorder.ts';
-export { liveCameraCount, VIDEO_MIME_TYPES, WebCameraPlatform } from './web_camera.ts';
+export { liveCameraCount, VIDEO_MIME_TYPES, VIDEO_SAVE_FAILED, WebCameraPlatform } from './web_camera.ts';
