@@ -5,7 +5,6 @@
 import { liveActorResources } from './json_widget/element/actor.ts';
 import {
   liveAudioCaptureCount,
-  liveAudioGraphCount,
   liveCameraCount,
   liveLottieCount,
   liveRecordingPlayerCount,
@@ -19,7 +18,6 @@ export function liveCounts(): Record<string, number> {
     'video players': liveVideoPlayerCount(),
     'recording players': liveRecordingPlayerCount(),
     'audio captures': liveAudioCaptureCount(),
-    'audio graphs': liveAudioGraphCount(),
     cameras: liveCameraCount(),
     'character players': actors.players,
     'character timers': actors.timers,

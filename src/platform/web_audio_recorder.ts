@@ -44,7 +44,9 @@ const START_TIMEOUT_MS = 5000;
 interface CaptureGraph {
   readonly context: AudioContext;
   readonly node: AudioWorkletNode;
-  /** The recording that owns the graph now. */
+  /** Taken by a recording (or a start on its way); set when handed out, so two starts never share it. */
+  busy: boolean;
+  /** The recording whose samples the graph delivers now. */
   user: Session | undefined;
 }
 
@@ -74,22 +76,36 @@ export const liveAudioCaptureCount = (): number => live;
 /** How many audio graphs the recorder keeps (one for the module's life; more only for recordings at once). */
 export const liveAudioGraphCount = (): number => graphs.length;
 
-/** An idle graph at this rate, built when there is none. A graph that fails to build is closed. */
+/** Takes an idle graph at this rate, built when there is none. A graph that fails to build is closed. */
 async function acquireGraph(sampleRate: number, timeoutMs: number): Promise<CaptureGraph> {
-  const idle = () => graphs.find((g) => !g.user && g.context.sampleRate === sampleRate);
-  let graph = idle();
+  const take = () => {
+    const graph = graphs.find((g) => !g.busy && g.context.sampleRate === sampleRate);
+    if (graph) graph.busy = true;
+    return graph;
+  };
+  let graph = take();
   if (graph) return graph;
   if (building) {
     await building.catch(() => {});
-    graph = idle();
+    graph = take();
     if (graph) return graph;
   }
-  building = buildGraph(sampleRate, timeoutMs);
+  // Built taken: it is this start's.
+  const built = buildGraph(sampleRate, timeoutMs);
+  building = built;
   try {
-    return await building;
+    return await built;
   } finally {
-    building = undefined;
+    if (building === built) building = undefined;
   }
+}
+
+/** Hands a graph back, suspended, for the next recording. */
+function releaseGraph(graph: CaptureGraph): void {
+  graph.user = undefined;
+  graph.busy = false;
+  // A flush that never came leaves the worklet capturing; the next start resets it.
+  if (graph.context.state !== 'closed') void graph.context.suspend().catch(() => {});
 }
 
 async function buildGraph(sampleRate: number, timeoutMs: number): Promise<CaptureGraph> {
@@ -101,7 +117,7 @@ async function buildGraph(sampleRate: number, timeoutMs: number): Promise<Captur
     const mute = context.createGain();
     mute.gain.value = 0;
     node.connect(mute).connect(context.destination);
-    const graph: CaptureGraph = { context, node, user: undefined };
+    const graph: CaptureGraph = { context, node, busy: true, user: undefined };
     node.port.onmessage = (event) => graph.user && receive(graph.user, event.data);
     graphs.push(graph);
     return graph;
@@ -116,6 +132,7 @@ function discardGraph(graph: CaptureGraph): void {
   const at = graphs.indexOf(graph);
   if (at >= 0) graphs.splice(at, 1);
   graph.user = undefined;
+  graph.busy = false;
   graph.node.port.onmessage = null;
   void graph.context.close().catch(() => {});
 }
@@ -200,10 +217,10 @@ export class WebAudioRecorder implements AudioRecorder {
         acquireGraph(config.sampleRate, this.startTimeoutMs),
       ]);
       if (opened.status === 'fulfilled') stream = opened.value;
-      if (built.status === 'fulfilled' && !built.value.user) graph = built.value;
+      if (built.status === 'fulfilled') graph = built.value;
       if (opened.status === 'rejected') throw opened.reason;
       if (built.status === 'rejected') throw built.reason;
-      if (!graph || !stream) throw new Error('the audio graph is in use');
+      if (!graph || !stream) throw new Error('no audio graph');
       const { context, node } = graph;
       const session: Session = {
         id: nextId++,
@@ -222,11 +239,14 @@ export class WebAudioRecorder implements AudioRecorder {
       try {
         await withDeadline(context.resume(), this.startTimeoutMs, 'the audio context');
       } catch (error) {
+        session.source.disconnect();
         discardGraph(graph);
+        graph = undefined;
         throw error;
       }
       if (this.disposed) {
         this.endCapture(session);
+        graph = undefined;
         throw new Error('the recorder has been released');
       }
       for (const track of stream.getTracks()) track.addEventListener('ended', () => this.lost(session));
@@ -234,6 +254,7 @@ export class WebAudioRecorder implements AudioRecorder {
       live++;
     } catch (error) {
       stopTracks(stream);
+      if (graph?.busy && !graph.user) releaseGraph(graph);
       throw error;
     } finally {
       this.starting = false;
@@ -340,10 +361,7 @@ export class WebAudioRecorder implements AudioRecorder {
     const { graph } = session;
     session.source.disconnect();
     stopTracks(session.stream);
-    if (graph.user !== session) return;
-    graph.user = undefined;
-    // A flush that never came leaves the worklet capturing; the next start resets it.
-    if (graph.context.state !== 'closed') void graph.context.suspend().catch(() => {});
+    if (graph.user === session) releaseGraph(graph);
   }
 
   private setState(state: RecordState): void {
