@@ -70,8 +70,13 @@ class PcmCapture extends AudioWorkletProcessor {
       while (from < frames && channels.every((channel) => channel[from] === 0)) from++;
       this.primed += from;
       if (from === frames && this.primed < MAX_PRIMING_SECONDS * sampleRate) return true;
-      // A microphone that never sounded is muted, not late.
-      this.lag = from === frames ? 0 : this.primed;
+      if (from === frames) {
+        // A microphone that never sounded is muted, not late: its silence is the recording.
+        for (let i = 0; i < this.primed - frames; i++) this.take(0);
+        from = 0;
+      } else {
+        this.lag = this.primed;
+      }
       this.primed = undefined;
     }
     let to = frames;
@@ -79,14 +84,18 @@ class PcmCapture extends AudioWorkletProcessor {
     for (let i = from; i < to; i++) {
       let sum = 0;
       for (const channel of channels) sum += channel[i];
-      this.block[this.filled++] = sum * scale;
-      if (this.filled === BLOCK_FRAMES) this.post();
+      this.take(sum * scale);
     }
     if (this.tail !== undefined) {
       this.tail -= to - from;
       if (this.tail <= 0) this.finish();
     }
     return true;
+  }
+
+  private take(sample: number): void {
+    this.block[this.filled++] = sample;
+    if (this.filled === BLOCK_FRAMES) this.post();
   }
 
   private post(): void {

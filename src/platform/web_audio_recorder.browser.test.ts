@@ -22,12 +22,12 @@ const CONFIG: RecordConfig = {
 };
 const PATH = '/tmp/t/file/0123456789abcdef0123456789abcdef.wav';
 
-/** A microphone that plays tones: one oscillator per channel (a negative frequency inverts it). */
+/** A microphone that plays tones: one oscillator per channel (a negative frequency inverts it; none: silence). */
 function toneMicrophone(frequencies: number[]) {
   const context = new AudioContext({ sampleRate: 48000 });
   const out = context.createMediaStreamDestination();
-  out.channelCount = frequencies.length;
-  const merge = context.createChannelMerger(frequencies.length);
+  out.channelCount = Math.max(1, frequencies.length);
+  const merge = context.createChannelMerger(Math.max(1, frequencies.length));
   frequencies.forEach((f, i) => {
     const osc = context.createOscillator();
     osc.frequency.value = Math.abs(f);
@@ -173,6 +173,21 @@ describe('recording', () => {
     expect(rms(wav.samples)).toBeLessThan(0.01);
   });
 
+  it('a microphone of pure digital silence (muted) is recorded for as long as it ran', async () => {
+    const mic = toneMicrophone([]);
+    const { recorder, written } = setUp({ getUserMedia: async () => mic.stream });
+    await recorder.start(CONFIG, PATH);
+    const started = mic.clock.currentTime;
+    await wait(800);
+    const stopping = recorder.stop();
+    const elapsed = mic.clock.currentTime - started;
+    expect(await stopping).toBe(PATH);
+    mic.close();
+    const wav = readWav(written[0].bytes);
+    expect(Math.abs(wav.samples.length / 44100 - elapsed)).toBeLessThan(0.1);
+    expect(wav.samples.every((s) => s === 0)).toBe(true);
+  });
+
   it('asks the microphone for its raw sound and frees it at the stop', async () => {
     const { recorder, constraints, streams } = setUp();
     await recorder.start(CONFIG, PATH);
@@ -255,22 +270,41 @@ describe('one audio graph', () => {
   });
 
   it('two recorders at once get a graph each; afterwards both graphs wait for the next', async () => {
-    const first = setUp();
-    const second = new WebAudioRecorder(browserMediaEnv(), memoryFiles().files, 30_000);
+    const mics = [toneMicrophone([440, 440]), toneMicrophone([660, 660])];
+    const first = setUp({ getUserMedia: async () => mics[0].stream });
+    const secondFiles = memoryFiles();
+    const second = new WebAudioRecorder(
+      { ...browserMediaEnv(), getUserMedia: async () => mics[1].stream.clone() },
+      secondFiles.files,
+      30_000,
+    );
     try {
-      await first.recorder.start(CONFIG, PATH);
-      await second.start(CONFIG, PATH.replace('0123', '9999'));
+      // Started together, before either has its graph.
+      await Promise.all([
+        first.recorder.start(CONFIG, PATH),
+        second.start(CONFIG, PATH.replace('0123', '9999')),
+      ]);
       expect(liveAudioCaptureCount()).toBe(2);
       expect(liveAudioGraphCount()).toBe(2);
-      await wait(200);
+      await wait(500);
       expect(await first.recorder.stop()).toBe(PATH);
       expect(await second.stop()).toBeDefined();
+      // Each got its own microphone's sound, not the other's nor both.
+      const tones = [first.written[0], secondFiles.written[0]].map((file) => {
+        const samples = readWav(file.bytes).samples;
+        return toneFrequency(samples.subarray(2205, samples.length - 2205), 44100);
+      });
+      // 440 and 660 Hz apart, each side of 550 (both together would sit in between).
+      expect(tones[0]).toBeLessThan(530);
+      expect(tones[1]).toBeGreaterThan(600);
       const contexts = watchAudioClocks();
+      first.recorder = new WebAudioRecorder(browserMediaEnv(), memoryFiles().files, 30_000);
       await first.recorder.start(CONFIG, PATH);
       expect(await first.recorder.stop()).toBe(PATH);
       expect(contexts).toEqual([]);
     } finally {
       second.dispose();
+      for (const mic of mics) mic.close();
     }
   });
 });
