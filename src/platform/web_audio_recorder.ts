@@ -68,8 +68,6 @@ let live = 0;
 let nextId = 1;
 /** Built graphs; one unless two recordings ran at once. */
 const graphs: CaptureGraph[] = [];
-/** A graph being built, so that starts close together share it. */
-let building: Promise<CaptureGraph> | undefined;
 
 /** How many recordings hold a microphone now (tests check that leaving a page frees it). */
 export const liveAudioCaptureCount = (): number => live;
@@ -78,26 +76,11 @@ export const liveAudioGraphCount = (): number => graphs.length;
 
 /** Takes an idle graph at this rate, built when there is none. A graph that fails to build is closed. */
 async function acquireGraph(sampleRate: number, timeoutMs: number): Promise<CaptureGraph> {
-  const take = () => {
-    const graph = graphs.find((g) => !g.busy && g.context.sampleRate === sampleRate);
-    if (graph) graph.busy = true;
-    return graph;
-  };
-  let graph = take();
-  if (graph) return graph;
-  if (building) {
-    await building.catch(() => {});
-    graph = take();
-    if (graph) return graph;
-  }
-  // Built taken: it is this start's.
-  const built = buildGraph(sampleRate, timeoutMs);
-  building = built;
-  try {
-    return await built;
-  } finally {
-    if (building === built) building = undefined;
-  }
+  const idle = graphs.find((g) => !g.busy && g.context.sampleRate === sampleRate);
+  if (!idle) return buildGraph(sampleRate, timeoutMs);
+  // Taken before anything waits, so a start close behind gets another.
+  idle.busy = true;
+  return idle;
 }
 
 /** Hands a graph back, suspended, for the next recording. */
@@ -117,6 +100,7 @@ async function buildGraph(sampleRate: number, timeoutMs: number): Promise<Captur
     const mute = context.createGain();
     mute.gain.value = 0;
     node.connect(mute).connect(context.destination);
+    // Busy from the start: it is the building start's.
     const graph: CaptureGraph = { context, node, busy: true, user: undefined };
     node.port.onmessage = (event) => graph.user && receive(graph.user, event.data);
     graphs.push(graph);
@@ -254,7 +238,7 @@ export class WebAudioRecorder implements AudioRecorder {
       live++;
     } catch (error) {
       stopTracks(stream);
-      if (graph?.busy && !graph.user) releaseGraph(graph);
+      if (graph) releaseGraph(graph);
       throw error;
     } finally {
       this.starting = false;
