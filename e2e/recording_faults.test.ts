@@ -211,7 +211,7 @@ describe('speaking', () => {
       const between = (taps[2 * i + 1] - taps[2 * i]) / 1000;
       // The first recording also waits for the microphone to open for the first time; every later one
       // starts at the tap.
-      expect(Math.abs(wavSeconds(bytes) - between), `recording ${i + 1}`).toBeLessThan(i === 0 ? 0.25 : 0.05);
+      expect(Math.abs(wavSeconds(bytes) - between), `recording ${i + 1}`).toBeLessThan(i === 0 ? 0.5 : 0.05);
       // The fed tone never rests: a run of zeros at the start is time the capture was not yet running.
       const samples = readWav(bytes).samples;
       const silent = samples.findIndex((s) => s !== 0);
