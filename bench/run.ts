@@ -12,6 +12,7 @@ import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
+import { resumeBench } from './resume_bench.ts';
 import { type ModuleSite, moduleSite, startBench } from './start_bench.ts';
 import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
 
@@ -56,6 +57,7 @@ const BENCHES: Bench[] = [
       ];
     },
   },
+  { name: 'resume', run: async () => [resumeBench()] },
   { name: 'effects', run: ({ browser }) => effectsBench(browser) },
   { name: 'heap', run: async ({ browser, site }) => [await heapBench(browser, site.url)] },
   // The page turns take two minutes of waiting and measure no time.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ELEMENT_TYPES_WITH_VIEW } from '../bean/index.ts';
-import { ELEMENT_VIEWS, elementViewOf } from './index.ts';
+import { DRAWN_KEYS } from './drawn_keys.ts';
+import { ELEMENT_VIEWS, elementViewOf, loadEveryElementView } from './index.ts';
 
 describe('the element-kind table', () => {
   // The controller completes at once the steps of elements without a view; both must agree on the kinds.
@@ -8,7 +9,19 @@ describe('the element-kind table', () => {
     expect([...ELEMENT_VIEWS.keys()].sort()).toEqual([...ELEMENT_TYPES_WITH_VIEW].sort());
   });
 
-  it.each([undefined, '', 'line', 'Text', 'constructor', '__proto__', 'toString'])(
+  // The checker says from the drawn-keys table what is drawn: it must name the kinds that have a view.
+  it('lists the same kinds as the table of what each kind draws', () => {
+    expect(new Set(ELEMENT_VIEWS.keys())).toEqual(new Set(DRAWN_KEYS.keys()));
+  });
+
+  // Kinds fetched on use are listed before their code is in: each must then come with a view.
+  it('gives every drawn kind a view once the fetched kinds are in', async () => {
+    await loadEveryElementView();
+    const missing = [...DRAWN_KEYS.keys()].filter((kind) => typeof elementViewOf(kind) !== 'function');
+    expect(missing).toEqual([]);
+  });
+
+  it.each([undefined, '', 'chart', 'Text', 'constructor', '__proto__', 'toString'])(
     'gives no view to the kind %j',
     (type) => {
       expect(elementViewOf(type)).toBeUndefined();

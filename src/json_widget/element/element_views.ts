@@ -2,6 +2,7 @@ import type { PPT } from '../bean/index.ts';
 import { logLine } from '../utils/log.ts';
 import type { ElementView } from './element_view.ts';
 import { ImageElement } from './image_element.tsx';
+import { LineElement } from './line_element.tsx';
 import { ShapeElement } from './shape_element.tsx';
 import { TextElement } from './text_element.tsx';
 
@@ -15,8 +16,8 @@ export interface LazyView {
 const lazy = (load: () => Promise<ElementView>): LazyView => ({ load });
 
 /**
- * The view of each element kind, one file each; a kind not listed has no view. Text, shapes and
- * pictures are in the module's first chunk; every other kind's code is fetched when a lesson uses it.
+ * The view of each element kind, one file each; a kind not listed has no view. Text, shapes, lines
+ * and pictures are in the module's first chunk (small, and on most editor pages); every other kind's code is fetched when a lesson uses it.
  */
 export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView | LazyView> = new Map<
   string,
@@ -25,6 +26,7 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView | LazyView> = new Ma
   ['shape', ShapeElement],
   ['text', TextElement],
   ['image', ImageElement],
+  ['line', LineElement],
   ['video', lazy(() => import('./video_element.tsx').then((m) => m.VideoElement))],
   ['audio', lazy(() => import('./audio_element.tsx').then((m) => m.AudioElement))],
   ['record', lazy(() => import('./record_element.tsx').then((m) => m.RecordElement))],

@@ -6,4 +6,4 @@ export {
   loadElementViews,
   loadEveryElementView,
 } from './element_views.ts';
-export { questionCoversSlide } from './question_layer.ts';
+export { inertBeneathQuestions, questionCoversSlide } from './question_layer.ts';

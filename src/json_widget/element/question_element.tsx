@@ -19,7 +19,7 @@ import './question_element.css';
 /** The text before the id of a question that is not in the bank. */
 export const MISSING_QUESTION = '题目异常';
 
-export { questionCoversSlide } from './question_layer.ts';
+export { inertBeneathQuestions, questionCoversSlide } from './question_layer.ts';
 
 export function QuestionElement({ element }: ElementViewProps) {
   const ppt = usePPTCubit();
@@ -99,7 +99,8 @@ function QuestionChild(props: {
   }, [name]);
 
   if (topicId === undefined) return <div class="vl-question" data-question-view="none" />;
-  if (question === undefined) {
+  // A type with no view would hold the slide for good: it goes on as a missing question does.
+  if (question === undefined || row === undefined) {
     return (
       <div class="vl-question vl-question-missing" data-question-view="missing">
         <button
@@ -116,7 +117,6 @@ function QuestionChild(props: {
       </div>
     );
   }
-  if (row === undefined) return <div class="vl-question" data-question-view="none" />;
   const View = row.view;
   return (
     <div class="vl-question" data-question-view={row.name}>
