@@ -3,7 +3,6 @@ import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { moduleAssets } from './tools/build/module_assets.ts';
-import { preloadChunks } from './tools/build/preload_chunks.ts';
 import { pureModules } from './tools/build/pure_modules.ts';
 import { vorlineFonts } from './tools/fonts/index.ts';
 import { chromiumTestArgs, findChromium } from './tools/lib/chromium.ts';
@@ -23,8 +22,6 @@ export default defineConfig({
       fileURLToPath(new URL('./src/', import.meta.url)),
       fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
     ),
-    // Start-up waits for the rich-text sanitiser before it tells the host it is ready: fetch it at once.
-    preloadChunks(['/rich_text_sanitizer.ts']),
   ],
   // Pre-bundled up front and together, so a cold cache does not reload a running browser test, and
   // the hooks never get a second copy of Preact from a later optimising pass.

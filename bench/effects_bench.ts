@@ -357,7 +357,8 @@ const QUESTIONS = [
  * question page, against putting the same page (the module's own DOM, at rest) into a static page.
  */
 async function pageChangeToText(page: Page, url: string, kind: 'text' | 'question'): Promise<Row> {
-  const words = kind === 'text' ? '今天天气很好' : 'What colour is the sky?';
+  // The title: the slide shows it at once (its caption waits for the page's designed delay before its step).
+  const words = kind === 'text' ? '小朋友，你好！我们一起学习' : 'What colour is the sky?';
   const next = (i: number) =>
     kind === 'text'
       ? firstSlide(`n${i}`)

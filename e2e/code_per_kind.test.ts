@@ -1,6 +1,6 @@
 /**
  * The module as it ships fetches the code of a kind only when a lesson uses it, before the page that
- * shows it; simple text shows without the sanitiser.
+ * shows it; simple text shows without the sanitiser, which is fetched only after that text's frame.
  */
 import { expect, it } from 'vitest';
 import { useHarness } from './harness.ts';
@@ -52,3 +52,37 @@ it('fetches a kindâ€™s code only for a lesson that uses it, before that lessonâ€
   expect(chunks(asked).filter((c) => !before.includes(c))).toContain('question_element');
   await host.page.close();
 });
+
+// An entity is outside the simple grammar: that text waits for the sanitiser.
+it.each([
+  { name: 'simple text', html: '<p><span style="font-size: 30px">plain</span></p>', when: 'after' },
+  { name: 'text the sanitiser must read', html: '<p>plain &amp; more</p>', when: 'before' },
+] as const)(
+  '$name: the sanitiser is asked for $when the frame that first shows it',
+  async ({ html, when }) => {
+    const host = await harness.open({ autoload: '0' });
+    await host.module.evaluate(() => {
+      const w = window as unknown as { shownAt?: number };
+      const probe = () => {
+        if (document.querySelector('.vl-run')?.textContent?.includes('plain')) w.shownAt = performance.now();
+        else requestAnimationFrame(probe);
+      };
+      requestAnimationFrame(probe);
+    });
+    await host.page.evaluate(
+      (l) => (window as unknown as { devHost: { load(l: unknown): Promise<unknown> } }).devHost.load(l),
+      { ppt: [{ elements: [text('t', html)] }], questions: [] },
+    );
+    const times = () =>
+      host.module.evaluate(() => ({
+        shown: (window as unknown as { shownAt?: number }).shownAt,
+        asked: performance.getEntriesByType('resource').find((e) => e.name.includes('rich_text_sanitizer-'))
+          ?.startTime,
+      }));
+    await expect.poll(async () => Object.values(await times()).includes(undefined)).toBe(false);
+    const { shown, asked } = await times();
+    if (when === 'after') expect(asked!).toBeGreaterThan(shown!);
+    else expect(asked!).toBeLessThan(shown!);
+    await host.page.close();
+  },
+);

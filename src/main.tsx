@@ -7,7 +7,7 @@ import { CounterObserver, Cubit } from './json_widget/state/index.ts';
 import { setSoundPlayerFactory } from './json_widget/utils/audio_play_utils.ts';
 import { logLine } from './json_widget/utils/log.ts';
 import { ScreenUtilInit } from './json_widget/utils/screen_util_init.tsx';
-import { CubitProvider, loadRichText } from './json_widget/widget/index.ts';
+import { CubitProvider } from './json_widget/widget/index.ts';
 import { liveCounts } from './live_counts.ts';
 import {
   defaultSoundResolver,
@@ -36,9 +36,6 @@ export async function main(args: readonly string[], root: Element): Promise<void
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   void setEnabledSystemUIMode('immersiveSticky');
   for (const arg of args) logLine('Android app argument: ', arg);
-  // The rich-text sanitiser is fetched and set up while the host answers; only a first page whose text
-  // needs it waits for it (simple text is built without it).
-  void loadRichText().catch((error: unknown) => logLine('start-up: ', errorText(error)));
   try {
     await getTemporaryDirectory();
   } catch (error) {

@@ -26,10 +26,11 @@ export interface TextWidgetProps {
 export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWidgetProps) {
   const s = useDesignScale();
   const color = defaultColor === undefined ? undefined : toCssRgba(fromCssColor(defaultColor));
-  const sanitize = useSanitizer();
   // Text of the simplest form is built at once; other text shows nothing until the sanitiser has come:
   // deck HTML never reaches the page unsanitised.
-  const fragment = useMemo(() => simpleDeckHtml(html, s) ?? sanitize?.(html, s), [sanitize, html, s]);
+  const simple = useMemo(() => simpleDeckHtml(html, s), [html, s]);
+  const sanitize = useSanitizer(simple === undefined);
+  const fragment = useMemo(() => simple ?? sanitize?.(html, s), [simple, sanitize, html, s]);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (fragment) root.current!.replaceChildren(fragment.cloneNode(true));
