@@ -53,13 +53,17 @@ it('fetches a kindâ€™s code only for a lesson that uses it, before that lessonâ€
   await host.page.close();
 });
 
-// An entity is outside the simple grammar: that text waits for the sanitiser.
+const simple = '<p><span style="font-size: 30px">plain</span></p>';
+// An entity is outside the simple grammar: such text waits for the sanitiser.
+const rich = '<p>plain &amp; more</p>';
+
 it.each([
-  { name: 'simple text', html: '<p><span style="font-size: 30px">plain</span></p>', when: 'after' },
-  { name: 'text the sanitiser must read', html: '<p>plain &amp; more</p>', when: 'before' },
+  { name: 'a lesson of simple text', pages: [simple, simple], asked: 'never' },
+  { name: 'simple text before a page that needs it', pages: [simple, rich], asked: 'after' },
+  { name: 'a first page that needs it', pages: [rich], asked: 'before' },
 ] as const)(
-  '$name: the sanitiser is asked for $when the frame that first shows it',
-  async ({ html, when }) => {
+  '$name: the sanitiser is asked for $asked (the frame that first shows the text)',
+  async ({ pages, asked }) => {
     const host = await harness.open({ autoload: '0' });
     await host.module.evaluate(() => {
       const w = window as unknown as { shownAt?: number };
@@ -71,18 +75,24 @@ it.each([
     });
     await host.page.evaluate(
       (l) => (window as unknown as { devHost: { load(l: unknown): Promise<unknown> } }).devHost.load(l),
-      { ppt: [{ elements: [text('t', html)] }], questions: [] },
+      { ppt: pages.map((html, i) => ({ elements: [text(`t${i}`, html)] })), questions: [] },
     );
     const times = () =>
-      host.module.evaluate(() => ({
-        shown: (window as unknown as { shownAt?: number }).shownAt,
-        asked: performance.getEntriesByType('resource').find((e) => e.name.includes('rich_text_sanitizer-'))
-          ?.startTime,
-      }));
-    await expect.poll(async () => Object.values(await times()).includes(undefined)).toBe(false);
-    const { shown, asked } = await times();
-    if (when === 'after') expect(asked!).toBeGreaterThan(shown!);
-    else expect(asked!).toBeLessThan(shown!);
+      host.module.evaluate(async () => {
+        // Past the frames and idle time in which the page would ask for it.
+        for (let i = 0; i < 3; i++)
+          await new Promise((done) => requestAnimationFrame(() => requestIdleCallback(done)));
+        return {
+          shown: (window as unknown as { shownAt?: number }).shownAt,
+          asked: performance.getEntriesByType('resource').find((e) => e.name.includes('rich_text_sanitizer-'))
+            ?.startTime,
+        };
+      });
+    await expect.poll(async () => (await times()).shown !== undefined).toBe(true);
+    const { shown, asked: at } = await times();
+    if (asked === 'never') expect(at).toBeUndefined();
+    else if (asked === 'after') expect(at!).toBeGreaterThan(shown!);
+    else expect(at!).toBeLessThan(shown!);
     await host.page.close();
   },
 );

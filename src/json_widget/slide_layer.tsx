@@ -16,6 +16,7 @@ import {
   AfterLayout,
   BackgroundWidget,
   CrossFade,
+  prefetchRichTextFor,
   richTextFor,
   solidColorOf,
   useCubitState,
@@ -109,6 +110,11 @@ export function SlideLayer() {
   useSlideKeys(layer, cubit, useQuestionCubit());
   const viewsIn = useLessonViews(cubit, pptList, currentPage);
   const slide = viewsIn ? pptList[currentPage] : undefined;
+  // While a page is shown, the next one's text gets what it needs (a page only turns to the next).
+  useLayoutEffect(
+    () => (slide ? prefetchRichTextFor(() => textsOf(pptList[currentPage + 1])) : undefined),
+    [slide, pptList, currentPage],
+  );
   // Keyed by lesson and page, so a new lesson's page 0 is a new view with its own after-layout signal.
   const key = useMemo(
     () => (slide === undefined ? undefined : `${cubit.lessonToken}:${currentPage}`),

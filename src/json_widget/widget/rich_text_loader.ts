@@ -1,8 +1,8 @@
 /**
  * What rich text needs beyond the first paint comes in chunks of its own: the deck-HTML sanitiser
- * (DOMPurify is most of it), fetched as soon as a text needs it and otherwise once the first text has
- * been drawn (so that later pages find it in), and the font faces, which register once the first text
- * has been drawn. Text of the simplest form needs no sanitiser
+ * (DOMPurify is most of it), fetched as soon as a shown text needs it, or while a page is shown when
+ * the next page's text will (`prefetchRichTextFor`), and the font faces, which register once the first
+ * text has been drawn. Text of the simplest form needs no sanitiser
  * (rich_text_simple.ts); a text view of other text built before the sanitiser has come shows nothing
  * until it has (a page waits for it, see `richTextFor`); text drawn before the faces are in uses the
  * fallback font until they are, as it does anyway until a face's file has loaded.
@@ -63,28 +63,33 @@ function loadFontsAfterThisFrame(): void {
   );
 }
 
-let sanitizerAsked = false;
-
-/** Fetches the sanitiser after the frame being built has been drawn: nothing on screen waits for it yet. */
-function loadSanitizerAfterThisFrame(): void {
-  if (sanitizerAsked) return;
-  sanitizerAsked = true;
-  requestAnimationFrame(() => setTimeout(() => loadRichText().catch(failed('rich text')), 0));
+/**
+ * Fetches the sanitiser if one of the texts will need it, once the frame being built has been drawn
+ * and the page is idle, so that nothing on screen waits for it; returns a cancel.
+ */
+export function prefetchRichTextFor(htmls: () => Iterable<string>): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    idle = requestIdleCallback(() => {
+      idle = undefined;
+      void richTextFor(htmls());
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 /**
- * The sanitiser, or undefined until it has come; when `needed`, the view is built again when it does.
- * A view whose text is built without it only has it fetched after the frame.
+ * The sanitiser, or undefined until it has come. When `needed`, it is fetched now and the view is
+ * built again when it comes; a view whose text is built without it does not ask for it.
  */
 export function useSanitizer(needed = true): Sanitize | undefined {
   const [, arrived] = useState(0);
   useLayoutEffect(() => {
     loadFontsAfterThisFrame();
-    if (sanitize) return;
-    if (!needed) {
-      loadSanitizerAfterThisFrame();
-      return;
-    }
+    if (sanitize || !needed) return;
     let live = true;
     loadRichText().then(() => live && arrived((n) => n + 1), failed('rich text'));
     return () => {
