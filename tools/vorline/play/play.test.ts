@@ -153,13 +153,13 @@ describe('--media', () => {
     await writeFile(join(dir, 'secret.png'), 'not the author’s media');
     const cat = 'https://cdn.example.com/img/cat.png?v=1';
     const dog = 'https://cdn.example.com/img/dog.png';
-    const escape = 'https://cdn.example.com/%2E%2E%2Fsecret.png';
+    const outside = 'https://cdn.example.com/%2E%2E%2Fsecret.png';
     const file = await lessonFile(
       JSON.stringify({
         ppt: [
           {
             id: 's',
-            elements: [cat, dog, escape, cat].map((src, i) => ({
+            elements: [cat, dog, outside, cat].map((src, i) => ({
               type: 'image',
               id: `i${i}`,
               left: 0,
@@ -174,7 +174,7 @@ describe('--media', () => {
     );
     const { model } = readLesson((await readLessonFiles([file])).args);
     const local = new LocalMedia(media, temp);
-    expect(await local.place(model)).toEqual({ copied: [cat], missing: [dog, escape] });
+    expect(await local.place(model)).toEqual({ copied: [cat], missing: [dog, outside] });
     expect(await readFile(cacheFilePath(temp, cat), 'utf8')).toBe('cat picture');
     // Again after a save: nothing new to copy, nothing said twice.
     expect(await local.place(model)).toEqual({ copied: [], missing: [] });
