@@ -96,17 +96,15 @@ const banner = {
 
 /** The stand-in module reports that the learner is on `index`, as the real one does after a turn. */
 const reportPage = (index: number, pages: number, answers = '[]') =>
-  page
-    .frames()[1]
-    .evaluate(
-      ([p, n, a]) =>
-        (window as unknown as Fake).fake.call('vorline/platform', 'progress', {
-          page: p,
-          pages: n,
-          answers: a,
-        }),
-      [index, pages, answers] as const,
-    );
+  page.frames()[1].evaluate(
+    ([p, n, a]) =>
+      (window as unknown as Fake).fake.call('vorline/platform', 'progress', {
+        page: p,
+        pages: n,
+        answers: a,
+      }),
+    [index, pages, answers] as const,
+  );
 
 describe('the page of vorline play', () => {
   it('plays the watched file, and the picker says so', async () => {
