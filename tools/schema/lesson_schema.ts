@@ -153,7 +153,10 @@ const ELEMENT_NOTES: Notes = {
   color: 'Editor’s key; the player does not use it.',
   style: 'Editor’s key; the player does not use it.',
   text: 'shape: text inside the shape.',
-  roleId: { description: 'role: which character it shows.', examples: ['1', '2'] },
+  roleId: {
+    description: 'role: which character: "pibbet" the small dragon, anything else the big one ("gromar").',
+    examples: ['pibbet', 'gromar'],
+  },
   topicId: 'question: id of the question of the bank that it shows.',
   wordSpace: 'text: letter spacing, in design units.',
   outline: 'shape: its border.',
@@ -167,9 +170,12 @@ const SHAPE_TEXT_NOTES: Notes = {
 };
 
 const OUTLINE_NOTES: Notes = {
-  width: 'Border width, in design units.',
-  color: 'CSS colour of the border.',
-  style: { description: 'Line style of the border.', examples: ['solid', 'dashed', 'dotted'] },
+  width: 'Border width.',
+  color: 'CSS colour of the border; without one there is no border.',
+  style: {
+    description: '"dashed" draws a dashed border; anything else a solid one.',
+    examples: ['solid', 'dashed'],
+  },
 };
 
 const STEP_NOTES: Notes = {
