@@ -93,6 +93,7 @@ describe('docs/lesson.schema.json', () => {
       ),
       true,
     ],
+    ['a lesson file whose bank is a JSON text', lesson('{}', ', "questions": "[]"'), true],
     [
       'nulls for absent keys',
       lesson(slideWith(`"elements": null, "turning": null, "background": null`)),

@@ -277,7 +277,13 @@ export function lessonSchema(): Schema {
         required: ['ppt'],
         properties: {
           ppt: ref('deck'),
-          questions: { anyOf: [ref('bank'), { type: 'null' }] },
+          questions: {
+            anyOf: [
+              ref('bank'),
+              { description: 'The question bank as JSON text.', ...json },
+              { type: 'null' },
+            ],
+          },
           challenge: {
             description: '"1" makes it a challenge lesson.',
             type: 'string',

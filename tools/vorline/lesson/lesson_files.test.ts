@@ -67,6 +67,7 @@ describe('the lesson forms the tools read', () => {
       2,
     ],
     ['a deck and a question bank', [`[${slide}]`, typeTwo], 1],
+    ['a deck and an empty question bank', [`[${slide}]`, '[]'], 1],
   ])('%s', async (_name, texts, slides) => {
     const { status, report } = await check(texts);
     expect(report).toMatchObject({ loads: true, slides, errors: 0 });

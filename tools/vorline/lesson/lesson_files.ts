@@ -200,7 +200,8 @@ export async function lessonGroups(files: readonly string[]): Promise<string[][]
       }
     }),
   );
-  const pair = (kinds[0] === 'deck' || kinds[0] === 'empty') && kinds[1] === 'bank';
+  // An empty list goes with either: a deck and an empty bank are still one lesson.
+  const pair = (kinds[0] === 'deck' || kinds[0] === 'empty') && (kinds[1] === 'bank' || kinds[1] === 'empty');
   const reversed = kinds[0] === 'bank' && kinds[1] === 'deck';
   return pair || reversed ? [[...files]] : files.map((f) => [f]);
 }
