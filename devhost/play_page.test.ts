@@ -65,12 +65,14 @@ let page: Page;
 beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'vorline-playpage-'));
   await mkdir(join(base, 'dist'));
+  await mkdir(join(base, 'temp'));
   await writeFile(join(base, 'dist', 'index.html'), FAKE_MODULE);
   file = join(base, 'My Deck.json');
   await writeFile(file, lesson('a', 'b', 'c'));
   play = await startPlay({ file, port: 0, challenge: false }, captureIo(), {
     distDir: join(base, 'dist'),
     settleMs: 20,
+    tempDir: join(base, 'temp'),
   });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');

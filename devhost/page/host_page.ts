@@ -260,6 +260,8 @@ function onPlayState(state: PlayState): void {
   if (state.error) showPlayProblem(state.error);
   if (state.error && !fresh) return;
   if (!started_ || state.lessonVersion === shownPlayVersion) return;
+  // With autoload=0 the page waits for devHost.load until the watched file has been shown once.
+  if (!autoload && shownPlayVersion < 0) return;
   logNote(`${state.label} changed: loading it${progress ? ` on page ${progress.page + 1}` : ''}`);
   void loadSource(true);
 }

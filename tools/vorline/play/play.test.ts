@@ -45,7 +45,11 @@ describe('vorline play follows its file', () => {
 
   async function start(file: string) {
     const io = captureIo();
-    play = await startPlay({ file, port: 0, challenge: false }, io, { distDir: dist, settleMs: 20 });
+    play = await startPlay({ file, port: 0, challenge: false }, io, {
+      distDir: dist,
+      settleMs: 20,
+      tempDir: await mkdtemp(join(dir, 'temp-')),
+    });
     return { play, io };
   }
 

@@ -31,14 +31,16 @@ export interface PlayOptions {
   distDir?: string;
   /** Quiet time after a change before the file is read. */
   settleMs?: number;
+  /** The temporary directory to use (tests); otherwise a new one that is kept after the run. */
+  tempDir?: string;
 }
 
 const clock = () => new Date().toTimeString().slice(0, 8);
 
 /** Builds the module, reads the file, starts the dev host and follows the file until `close`. */
 export async function startPlay(request: PlayRequest, io: Io, options: PlayOptions = {}): Promise<Play> {
-  const work = await mkdtemp(join(tmpdir(), 'vorline-play-'));
-  const tempDir = join(work, 'temp');
+  const work = options.tempDir ?? (await mkdtemp(join(tmpdir(), 'vorline-play-')));
+  const tempDir = options.tempDir ?? join(work, 'temp');
   await mkdir(join(tempDir, 'file'), { recursive: true });
   let distDir = options.distDir;
   if (distDir === undefined) {
@@ -60,7 +62,8 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
   const say = (read: PlayRead) => {
     if (read.unchanged) return;
     const { state } = read;
-    if (state.error === undefined) io.out(`${clock()} ${state.label}: loads (${state.pages} pages)\n`);
+    const pages = `${state.pages} page${state.pages === 1 ? '' : 's'}`;
+    if (state.error === undefined) io.out(`${clock()} ${state.label}: loads (${pages})\n`);
     else io.out(`${clock()} ${state.label}: not shown, the last good version stays on screen\n`);
     const report = state.error?.report ?? read.report;
     if (report !== undefined) io.out(`${report.replace(/^/gm, '  ').trimEnd()}\n`);
@@ -77,7 +80,7 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
     port: request.port,
     play: session,
   }).catch(async (e: NodeJS.ErrnoException) => {
-    await rm(work, { recursive: true, force: true });
+    if (options.tempDir === undefined) await rm(work, { recursive: true, force: true });
     throw e.code === 'EADDRINUSE'
       ? new Error(`port ${request.port} is in use (give another with --port)`)
       : e;
