@@ -173,16 +173,45 @@ describe('the page of vorline play', () => {
         ),
     ],
   ])('plays a lesson file %s, in the editor’s form too', async (_how, give) => {
-    const name = `t${Math.random().toString(36).slice(2, 7)}.lesson.json`;
+    const id = `t${Math.random().toString(36).slice(2, 7)}`;
+    const name = `${id}.lesson.json`;
     await give(
       name,
-      `{"title": "T", "width": 1000, "height": 562.5, "slides": [${slide('e1')}, ${slide('e2')}]}`,
+      `{"title": "T", "width": 1000, "height": 562.5, "slides": [${slide(`${id}-1`)}, ${slide(`${id}-2`)}]}`,
     );
-    await expect.poll(async () => deckIds(await lastLoad()), { timeout: 10_000 }).toEqual(['e1', 'e2']);
+    await expect
+      .poll(async () => deckIds(await lastLoad()), { timeout: 10_000 })
+      .toEqual([`${id}-1`, `${id}-2`]);
     const picked = await page
       .locator('#lesson')
       .evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text);
     expect(picked).toBe(`${name} (opened)`);
+  });
+
+  it.each([
+    ['a lesson file', `{"ppt": [${slide('f1')}], "questions": []}`, 'f1', {}],
+    ['a bare deck', `[${slide('f2')}]`, 'f2', { questions: '[]', challenge: '0' }],
+    [
+      'the host’s map, with its resume keys',
+      JSON.stringify({
+        ppt: `[${slide('f3')}, ${slide('f4')}]`,
+        questions: '[]',
+        challenge: '0',
+        startPage: '1',
+      }),
+      'f3',
+      { startPage: '1' },
+    ],
+  ])('plays %s given to the page', async (_form, text, first, sent) => {
+    await page.evaluate(
+      ([t]) =>
+        (
+          window as unknown as { devHost: { openFile(n: string, t: string): Promise<void> } }
+        ).devHost.openFile('form.json', t),
+      [text] as const,
+    );
+    await expect.poll(async () => deckIds(await lastLoad())[0], { timeout: 10_000 }).toBe(first);
+    expect(await lastLoad()).toMatchObject(sent);
   });
 
   it.each([
