@@ -17,7 +17,7 @@ export const COMMANDS: ReadonlyMap<string, Command> = new Map([
 
 function help(): string {
   const rows = [...COMMANDS].map(([name, c]) => `  ${name.padEnd(8)} ${c.summary}`).join('\n');
-  return `usage: vorline <command> [arguments]   (vorline <command> --help for more)\n\n${rows}\n`;
+  return `usage: vorline <command> [arguments]   (vorline <command> --help for more; vorline --version)\n\n${rows}\n`;
 }
 
 /** Runs the command that `argv` names; resolves to the exit status. */

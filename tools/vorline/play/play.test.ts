@@ -208,6 +208,13 @@ describe('vorline play’s command line', () => {
     else expect(stderr).toMatch(line);
   });
 
+  it('prints the tool’s version with status 0', async () => {
+    const { version } = JSON.parse(
+      await readFile(join(import.meta.dirname, '../../../package.json'), 'utf8'),
+    );
+    expect(await vorline(['--version'])).toEqual({ status: 0, stdout: `${version}\n`, stderr: '' });
+  });
+
   it('prints its help with status 0', async () => {
     const { status, stdout } = await vorline(['play', '--help']);
     expect(status).toBe(0);
