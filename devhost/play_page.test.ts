@@ -240,12 +240,19 @@ describe('the page of vorline play', () => {
     expect(await banner.visible()).toBe(false);
   });
 
-  it('names an unknown ?lesson= in a banner and lists the lessons there are', async () => {
-    await page.goto(`${play.url}?lesson=no_such_lesson`);
+  it('names an unknown ?lesson= in a banner and lists the lessons there are; takes any screen size', async () => {
+    await page.goto(`${play.url}?lesson=no_such_lesson&size=1280x720`);
     await expect.poll(() => banner.visible(), { timeout: 20_000 }).toBe(true);
     const text = await banner.text();
     expect(text).toContain('No lesson "no_such_lesson"');
     expect(text).toMatch(/there are: .*hello/);
+    // A screen size of the author's own (vorline play --size) is offered and used.
+    expect(await page.locator('#module').evaluate((f) => [f.clientWidth, f.clientHeight])).toEqual([
+      1280, 720,
+    ]);
+    expect(await page.locator('#size').evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe(
+      '1280 × 720',
+    );
     await page.frames()[1].waitForFunction(() => (window as unknown as Partial<Fake>).fake !== undefined);
     expect(await loads()).toEqual([]);
   });

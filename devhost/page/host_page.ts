@@ -95,7 +95,11 @@ let shownPlayVersion = -1;
 let started_ = false;
 /** Whether the module's lesson is the watched file's (its progress is then that lesson's). */
 let showingPlay = false;
-let size = SIZES.includes(params.get('size') ?? '') ? (params.get('size') as string) : SIZES[0];
+/** A landscape screen size written WxH (`vorline play --size` may ask for one the list does not have). */
+const SIZE = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/;
+const askedSize = SIZE.exec(params.get('size') ?? '');
+let size = askedSize && Number(askedSize[1]) > Number(askedSize[2]) ? (askedSize[0] as string) : SIZES[0];
+if (!SIZES.includes(size)) SIZES.push(size);
 challengeBox.checked = params.get('challenge') === '1';
 const autoload = params.get('autoload') !== '0';
 

@@ -193,7 +193,11 @@ describe('vorline play’s command line', () => {
     [['play', '.'], 'vorline play: .: not a file'],
     [['play', 'package.json', '--port', 'x'], 'vorline play: --port is not a port: x'],
     [['play', 'package.json', '--port', '70000'], 'vorline play: --port is not a port: 70000'],
-    [['play', 'package.json', '--size', '800x600'], /^vorline play: --size 800x600: one of 2000x1200, /],
+    [
+      ['play', 'package.json', '--size', '600x800'],
+      /^vorline play: --size 600x800: width x height in pixels, wider/,
+    ],
+    [['play', 'package.json', '--size', 'big'], /^vorline play: --size big: width x height/],
     [
       ['play', 'package.json', '--media', '/no/such/dir'],
       'vorline play: --media /no/such/dir: no such folder',

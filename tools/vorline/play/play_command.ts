@@ -14,13 +14,14 @@ editor's export {"slides": [...]} or a deck (a list).
   --media DIR    play the lesson's media from DIR: each address whose last path segment names a file
                  in DIR is cached under the module's name for it
   --port N       the port (default: PORT, else 4173)
-  --size WxH     the screen the page starts with (2000x1200, 2340x1080, 1024x768 or 1600x1000)
+  --size WxH     the screen the page starts with, in pixels, landscape (default 2000x1200; the page
+                 also offers 2340x1080, 1024x768 and 1600x1000)
   --challenge    play it as a challenge lesson
 It runs until interrupted (Ctrl-C).
 Exit status: 0 stopped by an interrupt, 1 the server could not start, 2 a command line or file it cannot use.
 `;
 
-export const SIZES = ['2000x1200', '2340x1080', '1024x768', '1600x1000'];
+const SIZE = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/;
 
 function parse(argv: string[]) {
   return parseArgs({
@@ -68,8 +69,9 @@ export function playRequest(
   const port = /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
   if (!(port >= 0 && port <= 65535))
     return { problem: `${values.port === undefined ? 'PORT' : '--port'} is not a port: ${portText}` };
-  if (values.size !== undefined && !SIZES.includes(values.size))
-    return { problem: `--size ${values.size}: one of ${SIZES.join(', ')}` };
+  const size = values.size === undefined ? undefined : SIZE.exec(values.size);
+  if (size === null || (size !== undefined && Number(size[1]) <= Number(size[2])))
+    return { problem: `--size ${values.size}: width x height in pixels, wider than high (e.g. 1024x768)` };
   return {
     file,
     port,
