@@ -49,7 +49,8 @@ const ASSETS_PREFIX = '/assets/';
 const MAX_BODY = 2 * 1024 * 1024;
 /** A lesson file dropped on the page is read by the server; lessons are larger than file chunks. */
 const MAX_LESSON_BODY = 64 * 1024 * 1024;
-const LESSON_NAME = /^[A-Za-z0-9_-]+$/;
+/** A sample lesson's name: its file name without ".json", never a path or a hidden file. */
+const LESSON_NAME = /^[^./\\\0][^/\\\0]*$/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -147,8 +148,11 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
     if (path === '/api/play' && options.play) return sendJson(res, 200, options.play.state);
     if (path === '/api/play/events' && options.play) return playEvents(req, res, options.play);
     if (path.startsWith('/api/lessons/')) {
-      const name = path.slice('/api/lessons/'.length);
-      if (!LESSON_NAME.test(name)) return sendJson(res, 404, { code: 'notFound', message: name });
+      const segments = segmentsOf(path.slice('/api/lessons/'.length));
+      const name = segments.length === 1 ? segments[0] : '';
+      // Only a name of the list: nothing else of the folder, or outside it, is served.
+      if (!(await lessonNames()).includes(name))
+        return sendJson(res, 404, { code: 'notFound', message: name });
       const text = await readFile(join(options.examplesDir, `${name}.json`), 'utf8').catch(() => undefined);
       if (text === undefined) return sendJson(res, 404, { code: 'notFound', message: name });
       return send(res, 200, 'application/json; charset=utf-8', text);

@@ -66,6 +66,13 @@ beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'vorline-playpage-'));
   await mkdir(join(base, 'dist'));
   await mkdir(join(base, 'temp'));
+  await mkdir(join(base, 'examples'));
+  await writeFile(join(base, 'examples', 'plain.json'), lesson('p1'));
+  await writeFile(
+    join(base, 'examples', 'From the editor.json'),
+    `{"title": "T", "slides": [${slide('x1')}]}`,
+  );
+  await writeFile(join(base, 'examples', 'broken.json'), '{"slides": [{"elements": [{"type": "text"}]}]}');
   await writeFile(join(base, 'dist', 'index.html'), FAKE_MODULE);
   file = join(base, 'My Deck.json');
   await writeFile(file, lesson('a', 'b', 'c'));
@@ -73,6 +80,7 @@ beforeAll(async () => {
     distDir: join(base, 'dist'),
     settleMs: 20,
     tempDir: join(base, 'temp'),
+    examplesDir: join(base, 'examples'),
   });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -240,12 +248,34 @@ describe('the page of vorline play', () => {
     expect(await banner.visible()).toBe(false);
   });
 
+  it.each([
+    ['a lesson file', 'plain', ['p1']],
+    ['the editor’s export', 'From the editor', ['x1']],
+  ])('plays a sample that is %s by its name', async (_form, name, ids) => {
+    await page.goto(`${play.url}?lesson=${encodeURIComponent(name)}`);
+    await expect
+      .poll(async () => deckIds(await lastLoad().catch(() => undefined)), { timeout: 20_000 })
+      .toEqual(ids);
+    const picked = await page
+      .locator('#lesson')
+      .evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text);
+    expect(picked).toBe(name);
+  });
+
+  it('shows a sample the readers refuse in a banner, with the report', async () => {
+    await page.goto(`${play.url}?lesson=broken`);
+    await expect.poll(() => banner.visible(), { timeout: 20_000 }).toBe(true);
+    const text = await banner.text();
+    expect(text).toContain('broken.json does not load (nothing was sent)');
+    expect(text).toContain('The host is told: ppt[0].elements[0].id: expected text, found nothing');
+  });
+
   it('names an unknown ?lesson= in a banner and lists the lessons there are; takes any screen size', async () => {
     await page.goto(`${play.url}?lesson=no_such_lesson&size=1280x720`);
     await expect.poll(() => banner.visible(), { timeout: 20_000 }).toBe(true);
     const text = await banner.text();
     expect(text).toContain('No lesson "no_such_lesson"');
-    expect(text).toMatch(/there are: .*hello/);
+    expect(text).toContain('there are: From the editor, broken, plain.');
     // A screen size of the author's own (vorline play --size) is offered and used.
     expect(await page.locator('#module').evaluate((f) => [f.clientWidth, f.clientHeight])).toEqual([
       1280, 720,

@@ -249,7 +249,9 @@ async function loadShown(lesson: string | OnLoadMap): Promise<boolean> {
   } catch (e) {
     const error = e as ErrorBody;
     const text = error.message ?? String(error.details ?? error.code);
-    showBanner({ title: `${sourceLabel()} does not load`, text: `The host is told: ${text}` });
+    if (error.code === 'unreadable') {
+      showBanner({ title: `${sourceLabel()} does not load (nothing was sent)`, text: String(error.details) });
+    } else showBanner({ title: `${sourceLabel()} does not load`, text: `The host is told: ${text}` });
     logNote(`${sourceLabel()} does not load: ${text}`);
     return false;
   }
@@ -272,6 +274,32 @@ function onPlayState(state: PlayState): void {
 
 /** A lesson file given to the page (dropped or picked): read by the server with the tools' reader. */
 async function openFile(name: string, text: string): Promise<void> {
+  let read: { label: string; map: OnLoadMap; pages: number };
+  try {
+    read = await readOnServer(name, text);
+  } catch (e) {
+    const error = e as CallError;
+    showBanner({
+      title: `${name} does not load (nothing was sent)`,
+      text: String(error.details ?? error.message),
+    });
+    return;
+  }
+  source = { kind: 'file', label: read.label, map: read.map, pages: read.pages };
+  fileOption.textContent = `${source.label} (opened)`;
+  fileOption.hidden = false;
+  lessonSelect.value = FILE_OPTION;
+  await loadSource();
+}
+
+/**
+ * A lesson file's text read by the server with the tools' reader and the module's readers; a file
+ * they refuse throws a `CallError` "unreadable" whose details are the checker's report.
+ */
+async function readOnServer(
+  name: string,
+  text: string,
+): Promise<{ label: string; map: OnLoadMap; pages: number }> {
   const response = await fetch('/api/read', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -285,15 +313,10 @@ async function openFile(name: string, text: string): Promise<void> {
     message?: string;
   };
   if (!response.ok || !body.map || body.pages === undefined) {
-    const report = body.error?.report ?? body.message ?? response.statusText;
-    showBanner({ title: `${body.label ?? name} does not load (nothing was sent)`, text: report });
-    return;
+    const why = body.error?.text ?? body.message ?? response.statusText;
+    throw new CallError('unreadable', why, body.error?.report ?? why);
   }
-  source = { kind: 'file', label: body.label ?? name, map: body.map, pages: body.pages };
-  fileOption.textContent = `${source.label} (opened)`;
-  fileOption.hidden = false;
-  lessonSelect.value = FILE_OPTION;
-  await loadSource();
+  return { label: body.label ?? name, map: body.map, pages: body.pages };
 }
 
 /** A "progress" argument as the protocol gives it; anything else is refused with `badArgs`. */
@@ -361,7 +384,21 @@ async function onLoadMap(lesson: string | LessonFile | OnLoadMap, extra: object)
   if (typeof lesson === 'string') {
     const response = await fetch(`/api/lessons/${encodeURIComponent(lesson)}`);
     if (!response.ok) throw new CallError('notFound', `no lesson ${lesson}`);
-    file = await response.json();
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    const plain = (v: unknown): v is LessonFile =>
+      typeof v === 'object' && v !== null && Array.isArray((v as LessonFile).ppt);
+    if (!plain(parsed)) {
+      // Another form (the editor's export, a bare deck, a host map) or a broken file: the tools' reader.
+      const { map } = await readOnServer(`${lesson}.json`, text);
+      return { ...map, challenge: challengeBox.checked || map.challenge === '1' ? '1' : '0', ...extra };
+    }
+    file = parsed;
   }
   return {
     ppt: JSON.stringify(file.ppt),

@@ -33,6 +33,8 @@ export interface PlayOptions {
   settleMs?: number;
   /** The temporary directory to use (tests); otherwise a new one that is kept after the run. */
   tempDir?: string;
+  /** The samples the page also offers (tests); otherwise examples/. */
+  examplesDir?: string;
 }
 
 const clock = () => new Date().toTimeString().slice(0, 8);
@@ -75,7 +77,7 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
   const host = await startDevHost({
     tempDir,
     distDir,
-    examplesDir: join(repo, 'examples'),
+    examplesDir: options.examplesDir ?? join(repo, 'examples'),
     pageDir: join(repo, 'devhost', 'page'),
     port: request.port,
     play: session,
