@@ -1,5 +1,6 @@
 /** The one screen of the module: the slide, the back button and the answer feedback, tied to the host. */
-import { useLayoutEffect } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { createLessonCallHandler } from '../host/index.ts';
 import { notifyReady, onLifecycle, sendProgress } from '../platform/index.ts';
 import { _playRightAudio } from './answer_feedback.ts';
@@ -16,6 +17,7 @@ import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
 import {
   AssetImage,
+  focusBox,
   useCubitListener,
   useCubitState,
   usePPTCubit,
@@ -24,7 +26,8 @@ import {
 import './widget/focusable.css';
 import './json_widget_screen.css';
 
-const finishChanged = (a: PPTState, b: PPTState) => a.finish !== b.finish;
+// Once per lesson: a new lesson clears the flag, and that is no end.
+const finished = (a: PPTState, b: PPTState) => !a.finish && b.finish;
 const streakChanged = (a: QuestionState, b: QuestionState) =>
   a.consecutiveCorrectAnswers !== b.consecutiveCorrectAnswers;
 
@@ -58,7 +61,7 @@ export function JsonWidgetScreen() {
     };
   }, [ppt, questions]);
 
-  useCubitListener(ppt, finishChanged, (state) => {
+  useCubitListener(ppt, finished, (state) => {
     logLine('finish:', state.finish);
     void Channel.saveAnswer(questions.answerList);
   });
@@ -69,9 +72,52 @@ export function JsonWidgetScreen() {
 
   return (
     <div class="vl-screen">
-      <SlideLayer />
-      <BackButton />
+      <Beneath>
+        {/* First in the tab order; drawn over the slide by its z-index. */}
+        <BackButton />
+        <SlideLayer />
+      </Beneath>
       <FeedbackLayer />
+    </div>
+  );
+}
+
+const feedbackShown = (a: QuestionState, b: QuestionState) => a.showFeedback !== b.showFeedback;
+
+/**
+ * What lies under the feedback overlay. While the overlay is up it swallows every tap, so what it
+ * covers is inert for the keyboard and for screen readers too (no Enter replays a sound beneath it).
+ * The flag is set on the box directly, so the slide is not drawn again for it.
+ */
+function Beneath(props: { children: ComponentChildren }) {
+  const questions = useQuestionCubit();
+  const box = useRef<HTMLDivElement>(null);
+  // The control that had the focus when the overlay came (an inert box drops it).
+  const dropped = useRef<HTMLElement | null>(null);
+  const cover = (on: boolean) => {
+    const el = box.current;
+    if (!el || el.inert === on) return;
+    if (on) {
+      const focused = document.activeElement;
+      dropped.current = focused instanceof HTMLElement && el.contains(focused) ? focused : null;
+      el.inert = true;
+      return;
+    }
+    el.inert = false;
+    const was = dropped.current;
+    dropped.current = null;
+    // Back where the learner was, or, when that has gone with its page, on the page now shown.
+    if (!was || (document.activeElement !== null && document.activeElement !== document.body)) return;
+    if (was.isConnected) was.focus({ preventScroll: true });
+    if (document.activeElement === was) return;
+    const slide = el.querySelector<HTMLElement>('.vl-fade:not([data-leaving]) .vl-slide');
+    if (slide) focusBox(slide);
+  };
+  useLayoutEffect(() => cover(questions.state.showFeedback), [questions]);
+  useCubitListener(questions, feedbackShown, (state) => cover(state.showFeedback));
+  return (
+    <div ref={box} class="vl-beneath">
+      {props.children}
     </div>
   );
 }

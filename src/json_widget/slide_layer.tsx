@@ -2,7 +2,7 @@
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
-import { elementViewOf } from './element/index.ts';
+import { elementViewOf, inertBeneathQuestions } from './element/index.ts';
 import { ph, pw } from './extension/index.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
@@ -60,7 +60,7 @@ export function SlideLayer() {
   );
   return (
     <div ref={layer} class="vl-layer vl-slide-layer">
-      <CrossFade childKey={key} durationMs={PAGE_FADE_MS}>
+      <CrossFade childKey={key} durationMs={PAGE_FADE_MS} focusHome=".vl-slide">
         {slide && <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} />}
       </CrossFade>
     </div>
@@ -96,6 +96,14 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
       cubit.completeAnimation(TURNING);
     }, TURNING_DELAY_MS);
   }, [cubit, list, index]);
+  const slideArea = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = slideArea.current!;
+    inertBeneathQuestions(el);
+    const watch = new MutationObserver(() => inertBeneathQuestions(el));
+    watch.observe(el, { childList: true, subtree: true, attributeFilter: ['data-claimed'] });
+    return () => watch.disconnect();
+  }, []);
   const area = slideAreaOf(screen);
   // A blur of one flat colour is that colour: skip the filter, which costs every frame of a fade.
   const flat = slide.background === undefined || solidColorOf(slide.background) !== undefined;
@@ -108,6 +116,7 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the learner taps the slide on a touch screen */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: its keys are the document's (slide_keys.ts) */}
         <div
+          ref={slideArea}
           class="vl-slide"
           style={{ left: `${area.left}px`, width: `${area.width}px`, height: `${area.height}px` }}
           onClick={() => cubit.clickRunAnimation()}

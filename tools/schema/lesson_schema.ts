@@ -121,13 +121,13 @@ const BACKGROUND_NOTES: Notes = {
 const ELEMENT_NOTES: Notes = {
   type: {
     description:
-      'Element kind. The player draws shape, text, image, video, audio, record, question and role; other kinds (the editor’s line, chart, table, latex, …) load but are not drawn.',
+      'Element kind. The player draws shape, text, image, video, audio, record, question, role and line; other kinds (the editor’s chart, table, latex, …) load but are not drawn.',
     examples: [...ELEMENT_TYPES_WITH_VIEW],
   },
   id: 'Element id (required), named by the steps’ "elId".',
   left: 'x of the element’s box, in design units (the slide is 1000 × 625).',
   top: 'y of the element’s box, in design units.',
-  width: 'Width of the box, in design units.',
+  width: 'Width of the box, in design units; line: the stroke’s width (2 when absent).',
   height: 'Height of the box, in design units.',
   viewBox: 'shape: the coordinate box [width, height] of its path.',
   path: 'shape: SVG path data, drawn in `viewBox` and stretched to the box.',
@@ -144,14 +144,20 @@ const ELEMENT_NOTES: Notes = {
   src: `image, audio, video: address of the picture, sound or video, ${MEDIA}.`,
   autoplay: 'audio: starts by itself when the page is shown.',
   poster: `video: address of the picture shown before it plays, ${MEDIA}.`,
-  start: 'Editor’s line key; the player does not draw lines.',
-  end: 'Editor’s line key; the player does not draw lines.',
-  broken: 'Editor’s line key; the player does not draw lines.',
-  curve: 'Editor’s line key; the player does not draw lines.',
-  cubic: 'Editor’s line key; the player does not draw lines.',
-  points: 'Editor’s line key (its end markers); the player does not draw lines.',
-  color: 'Editor’s key; the player does not use it.',
-  style: 'Editor’s key; the player does not use it.',
+  start: 'line: its first end [x, y], from the element’s left and top; a line needs both ends.',
+  end: 'line: its other end [x, y].',
+  broken: 'line: one elbow [x, y].',
+  curve: 'line: a quadratic curve bent towards [x, y].',
+  cubic: 'line: a cubic curve by two points [[x1, y1], [x2, y2]].',
+  points: {
+    description: 'line: the marks at its two ends.',
+    examples: [
+      ['', 'arrow'],
+      ['dot', 'dot'],
+    ],
+  },
+  color: 'line: the stroke’s colour (black when absent).',
+  style: { description: 'line: the stroke’s style.', examples: ['solid', 'dashed', 'dotted'] },
   text: 'shape: text inside the shape.',
   roleId: {
     description: 'role: which character: "pibbet" the small dragon, anything else the big one ("gromar").',
@@ -161,6 +167,108 @@ const ELEMENT_NOTES: Notes = {
   wordSpace: 'text: letter spacing, in design units.',
   outline: 'shape: its border.',
 };
+
+const point = { type: 'array', items: { type: 'number' }, minItems: 2 };
+const drawnNote =
+  'Read when drawn: a value of another shape is left out and the element is drawn without it.';
+
+/**
+ * The editor's keys that the views read when they draw (not the loader, so a wrong shape loads): their
+ * shapes, for editors to complete and flag.
+ */
+const EDITOR_KEYS: Record<string, Schema> = {
+  gradient: {
+    description: `shape: a gradient fill instead of \`fill\`. ${drawnNote}`,
+    type: ['object', 'null'],
+    properties: {
+      type: { enum: ['linear', 'radial'] },
+      colors: {
+        type: 'array',
+        minItems: 2,
+        items: {
+          type: 'object',
+          required: ['pos', 'color'],
+          properties: { pos: { type: 'number' }, color: { type: 'string' } },
+        },
+      },
+      rotate: { description: 'Degrees, clockwise (linear).', type: 'number' },
+      color: {
+        description: 'The older form: colours spread evenly.',
+        type: 'array',
+        items: { type: 'string' },
+      },
+    },
+    required: ['type'],
+  },
+  shadow: {
+    description: `shape, text, image, line: a drop shadow. ${drawnNote}`,
+    type: ['object', 'null'],
+    required: ['h', 'v', 'blur', 'color'],
+    properties: {
+      h: { type: 'number' },
+      v: { type: 'number' },
+      blur: { type: 'number' },
+      color: { type: 'string' },
+    },
+  },
+  clip: {
+    description: `image: the crop (percent of the picture) and the clip shape. ${drawnNote}`,
+    type: ['object', 'null'],
+    required: ['range'],
+    properties: {
+      range: { type: 'array', items: point, minItems: 2, maxItems: 2 },
+      shape: {
+        type: 'string',
+        examples: ['rect', 'roundRect', 'ellipse', 'triangle', 'rhombus', 'pentagon', 'hexagon'],
+      },
+    },
+  },
+  radius: {
+    description: `image: rounded corners of a rectangular clip. ${drawnNote}`,
+    type: ['number', 'null'],
+  },
+  filters: {
+    description: `image: CSS filters, in order ("grayscale": "100%", "blur": "3px", …). ${drawnNote}`,
+    type: ['object', 'null'],
+    additionalProperties: { type: 'string' },
+    propertyNames: {
+      examples: [
+        'blur',
+        'brightness',
+        'contrast',
+        'grayscale',
+        'saturate',
+        'sepia',
+        'invert',
+        'opacity',
+        'hue-rotate',
+      ],
+    },
+  },
+  colorMask: { description: `image: a colour laid over the picture. ${drawnNote}`, type: ['string', 'null'] },
+  broken2: {
+    description: `line: the point that places the middle leg of a two-elbow line. ${drawnNote}`,
+    ...point,
+    type: ['array', 'null'],
+  },
+};
+
+/** The element: its table's keys, then the keys read when drawn. */
+function elementSchema(): Schema {
+  const schema = record('Element', PPTElement.fields, ELEMENT_NOTES, {
+    text: 'shapeText',
+    outline: 'outline',
+  });
+  const properties = schema.properties as Record<string, Schema>;
+  for (const [key, value] of Object.entries(EDITOR_KEYS)) {
+    if (key in properties) throw new Error(`Element: "${key}" is in the table already`);
+    properties[key] = value;
+  }
+  return schema;
+}
+
+/** The editor's keys the schema describes, for the test that holds them to the views' list. */
+export const SCHEMA_EDITOR_KEYS: readonly string[] = Object.keys(EDITOR_KEYS);
 
 const SHAPE_TEXT_NOTES: Notes = {
   content: 'The text, as HTML.',
@@ -337,7 +445,7 @@ export function lessonSchema(): Schema {
       }),
       turning: record('Page turn', PPTTurning.fields, TURNING_NOTES),
       background: record('Background', Background.fields, BACKGROUND_NOTES),
-      element: record('Element', PPTElement.fields, ELEMENT_NOTES, { text: 'shapeText', outline: 'outline' }),
+      element: elementSchema(),
       shapeText: record('Text in a shape', ShapeText.fields, SHAPE_TEXT_NOTES),
       outline: record('Border', PPTOutline.fields, OUTLINE_NOTES),
       step: record('Animation step', Animations.fields, STEP_NOTES),

@@ -8,7 +8,7 @@ describe('the element-kind table', () => {
     expect([...ELEMENT_VIEWS.keys()].sort()).toEqual([...ELEMENT_TYPES_WITH_VIEW].sort());
   });
 
-  it.each([undefined, '', 'line', 'Text', 'constructor', '__proto__', 'toString'])(
+  it.each([undefined, '', 'chart', 'Text', 'constructor', '__proto__', 'toString'])(
     'gives no view to the kind %j',
     (type) => {
       expect(elementViewOf(type)).toBeUndefined();

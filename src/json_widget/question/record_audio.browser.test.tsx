@@ -105,8 +105,9 @@ describe.each(VIEWS)('%s', (name, question) => {
 
     const before = plays(s.player).length;
     await userEvent.click(button('提交'));
-    // The praise covers the screen; a second submission can still come from the keyboard.
-    expect(document.activeElement).toBe(button('提交').element());
+    // The praise covers the screen, and the keyboard reaches nothing beneath it: Enter submits no more.
+    await settle();
+    expect(document.activeElement).not.toBe(button('提交').element());
     await userEvent.keyboard('{Enter}');
     await settle();
     expect(s.questions.answerList.map((r) => r.toJson())).toEqual([

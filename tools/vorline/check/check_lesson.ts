@@ -5,6 +5,7 @@ import { readLesson } from '../lesson/read_lesson.ts';
 import { type Finding, Findings, slideOfPath } from './findings.ts';
 import { cacheRules } from './rules_cache.ts';
 import { keyRules, LESSON_KEYS, unknownKeys } from './rules_keys.ts';
+import { layoutRules } from './rules_layouts.ts';
 import { lookRules } from './rules_looks.ts';
 import { questionRules } from './rules_questions.ts';
 import { stepRules } from './rules_steps.ts';
@@ -61,6 +62,7 @@ export function checkLesson(input: LessonInput, options: CheckOptions = {}): Che
   stepRules(model, out);
   lookRules(model, out);
   questionRules(model, out);
+  layoutRules(model, out);
   keyRules(model, out);
   if (options.cacheDir !== undefined) cacheRules(model, options.cacheDir, out);
   for (const f of out.list) f.slide ??= slideOfPath(f.path);
