@@ -4,10 +4,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { createLessonCallHandler } from '../host/index.ts';
 import { notifyReady, onLifecycle, sendProgress } from '../platform/index.ts';
 import { _playRightAudio } from './answer_feedback.ts';
-import { oph, ph, pw } from './extension/index.ts';
 import { FeedbackLayer } from './feedback_layer.tsx';
 import { installPreviewHandle } from './preview_handle.ts';
 import { reportProgress } from './progress_reporter.ts';
+import { backButtonPixels } from './screen_geometry.ts';
 import { SlideLayer } from './slide_layer.tsx';
 import type { PPTState, QuestionState } from './state/index.ts';
 import { AudioPlayUtils } from './utils/audio_play_utils.ts';
@@ -126,14 +126,19 @@ function Beneath(props: { children: ComponentChildren }) {
 function BackButton() {
   // Follows the playback state so that the button goes as soon as a challenge lesson has loaded.
   useCubitState(usePPTCubit());
-  useScreenSize();
+  const place = backButtonPixels(useScreenSize());
   if (isChallenge) return null;
   return (
     <button
       type="button"
       class="vl-back vl-focusable"
       aria-label="返回"
-      style={{ left: `${pw(42)}px`, top: `${ph(50)}px`, width: `${oph(57)}px`, height: `${oph(57)}px` }}
+      style={{
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        width: `${place.width}px`,
+        height: `${place.height}px`,
+      }}
       onClick={() => void Channel.back()}
     >
       <AssetImage class="vl-fill" src="assets/image/ic_back_orange.png" />

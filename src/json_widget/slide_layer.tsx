@@ -3,7 +3,7 @@ import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
 import { elementViewOf, inertBeneathQuestions } from './element/index.ts';
-import { ph, pw } from './extension/index.ts';
+import { slideAreaPixels } from './screen_geometry.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
 import { logLine } from './utils/log.ts';
@@ -26,8 +26,8 @@ export const TURNING_DELAY_MS = 500;
 
 /** The slide area in pixels: 1000 × 625 units centred on the screen, never wider than it. */
 export function slideAreaOf(screen: ScreenSize): { left: number; width: number; height: number } {
-  const width = Math.min(pw(1000), screen.width);
-  return { left: (screen.width - width) / 2, width, height: ph(625) };
+  const { left, width, height } = slideAreaPixels(screen);
+  return { left, width, height };
 }
 
 /** The element views of a slide in list order; elements whose registered step is an entrance start hidden. */

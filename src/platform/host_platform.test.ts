@@ -179,13 +179,15 @@ describe('getTemporaryDirectory', () => {
 });
 
 describe('file calls', () => {
-  it('sends fileExists and rename with their arguments', async () => {
+  it('sends fileExists, rename and deleteFile with their arguments', async () => {
     const { platform, calls } = connect(({ method }) => (method === 'fileExists' ? true : null));
     expect(await platform.fileExists('/t/file/a.mp4')).toBe(true);
     await platform.rename('/t/file/a.tmp', '/t/file/a.mp4');
+    await platform.deleteFile('/t/REC1.wav');
     expect(calls).toEqual([
       { method: 'fileExists', args: { path: '/t/file/a.mp4' } },
       { method: 'rename', args: { from: '/t/file/a.tmp', to: '/t/file/a.mp4' } },
+      { method: 'deleteFile', args: { path: '/t/REC1.wav' } },
     ]);
   });
 

@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { cacheCommand } from './cache/cache_command.ts';
 import { checkCommand } from './check/check_command.ts';
-import { type Command, type Io, processIo, USAGE } from './io.ts';
+import { type Command, type Io, processIo, terminalText, USAGE } from './io.ts';
 import { playCommand } from './play/play_command.ts';
 import { previewCommand } from './preview/preview_command.ts';
 
@@ -34,7 +34,7 @@ export async function main(argv: string[], io: Io = processIo()): Promise<number
   }
   const command = COMMANDS.get(name);
   if (command === undefined) {
-    io.err(`vorline: no command "${name}"\n${help()}`);
+    io.err(`vorline: no command "${terminalText(name)}"\n${help()}`);
     return USAGE;
   }
   return command.run(rest, io);

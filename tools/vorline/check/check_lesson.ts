@@ -3,6 +3,7 @@ import type { LessonInput } from '../lesson/lesson_files.ts';
 import { pointInFile } from '../lesson/lesson_files.ts';
 import { readLesson } from '../lesson/read_lesson.ts';
 import { type Finding, Findings, slideOfPath } from './findings.ts';
+import { authoringRules, deckSizeRule } from './rules_authoring.ts';
 import { cacheRules } from './rules_cache.ts';
 import { keyRules, LESSON_KEYS, unknownKeys } from './rules_keys.ts';
 import { layoutRules } from './rules_layouts.ts';
@@ -64,6 +65,8 @@ export function checkLesson(input: LessonInput, options: CheckOptions = {}): Che
   questionRules(model, out);
   layoutRules(model, out);
   keyRules(model, out);
+  authoringRules(model, out);
+  deckSizeRule(input.deckSize, model, out);
   if (options.cacheDir !== undefined) cacheRules(model, options.cacheDir, out);
   for (const f of out.list) f.slide ??= slideOfPath(f.path);
   const errors = out.list.filter((f) => f.severity === 'error').length;

@@ -37,6 +37,7 @@ export const LESSON_KEYS: ReadonlySet<string> = new Set([
   'challenge',
   'startPage',
   'answers',
+  'slides',
 ]);
 
 /** Warns about each key of `o` that is not in `known` but close to a key that is. */
