@@ -88,7 +88,7 @@ describe('docs/lesson.schema.json', () => {
       'the editor’s kinds and keys the readers do not know',
       lesson(
         slideWith(
-          `"remark": "", "elements": [${el({ type: 'line', start: [0, 0], end: [5, 5], points: ['', 'arrow'], shadow: { h: 1 } })}, ${el({ type: 'chart', id: 'c', data: {} })}, ${el({ type: 'table', id: 'tb', colWidths: [0.5] })}, ${el({ type: 'latex', id: 'lx' })}]`,
+          `"remark": "", "elements": [${el({ type: 'line', start: [0, 0], end: [5, 5], points: ['', 'arrow'], shadow: { h: 1, v: 2, blur: 3, color: '#0006' } })}, ${el({ type: 'chart', id: 'c', data: {} })}, ${el({ type: 'table', id: 'tb', colWidths: [0.5] })}, ${el({ type: 'latex', id: 'lx' })}]`,
         ),
       ),
       true,
@@ -185,4 +185,21 @@ describe('docs/lesson.schema.json', () => {
       expect(validate.errors?.[0]).toMatchObject({ instancePath: '/questions/0/type' });
     },
   );
+
+  // The editor's keys are read when drawn: a wrong shape loads and is drawn without; editors flag it.
+  it.each([
+    ['a shadow without its offsets', el({ shadow: { h: 1 } }), '/shadow'],
+    [
+      'a gradient of one kind the views do not draw',
+      el({ type: 'shape', gradient: { type: 'conic' } }),
+      '/gradient/type',
+    ],
+    ['a crop of one point', el({ type: 'image', clip: { range: [[0, 0]] } }), '/clip/range'],
+    ['a filter value that is a number', el({ type: 'image', filters: { blur: 3 } }), '/filters/blur'],
+    ['a second elbow of text', el({ type: 'line', broken2: ['1', '2'] }), '/broken2/0'],
+  ])('flags %s, which the module loads and draws without', (_name, element, at) => {
+    const text = lesson(slideWith(`"elements": [${element}]`));
+    expect([readersTake(text), schemaTakes(text)]).toEqual([true, false]);
+    expect(validate.errors?.map((e) => e.instancePath)).toContain(`/ppt/0/elements/0${at}`);
+  });
 });
