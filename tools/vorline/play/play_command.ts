@@ -2,7 +2,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Command, type Io, USAGE } from '../io.ts';
+import { type Command, type Io, terminalText as safe, USAGE } from '../io.ts';
 
 const HELP = `usage: vorline play <lesson.json> [options]
 
@@ -88,13 +88,13 @@ async function run(argv: string[], io: Io): Promise<number> {
     return 0;
   }
   if ('problem' in request) {
-    io.err(`vorline play: ${request.problem}\n`);
+    io.err(`vorline play: ${safe(request.problem)}\n`);
     return USAGE;
   }
   // Loaded here: the build and the server would slow every other command's start.
   const { startPlay } = await import('./play_server.ts');
   const play = await startPlay(request, io).catch((e: unknown) => {
-    io.err(`vorline play: ${(e as Error).message}\n`);
+    io.err(`vorline play: ${safe((e as Error).message)}\n`);
     return undefined;
   });
   if (play === undefined) return 1;

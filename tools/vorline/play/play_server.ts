@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevHost } from '../../../devhost/dev_host.ts';
 import { buildModule } from '../../lib/build_module.ts';
-import type { Io } from '../io.ts';
+import { type Io, terminalText as safe } from '../io.ts';
 import type { LessonInput } from '../lesson/lesson_files.ts';
 import { readLesson } from '../lesson/read_lesson.ts';
 import { LocalMedia } from './local_media.ts';
@@ -55,9 +55,10 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
     if (media === undefined) return;
     try {
       const pass = await media.place(readLesson(input.args).model);
-      for (const address of pass.missing) io.err(`not found in ${request.media}: ${address}\n`);
+      for (const address of pass.missing)
+        io.err(`not found in ${safe(request.media ?? '')}: ${safe(address)}\n`);
     } catch (e) {
-      io.err(`media: ${(e as Error).message}\n`);
+      io.err(`media: ${safe((e as Error).message)}\n`);
     }
   };
   const session = new PlaySession(request.file, request.challenge ? true : undefined, placeMedia);
@@ -65,10 +66,19 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
     if (read.unchanged) return;
     const { state } = read;
     const pages = `${state.pages} page${state.pages === 1 ? '' : 's'}`;
-    if (state.error === undefined) io.out(`${clock()} ${state.label}: loads (${pages})\n`);
-    else io.out(`${clock()} ${state.label}: not shown, the last good version stays on screen\n`);
+    const label = safe(state.label);
+    if (state.error === undefined) io.out(`${clock()} ${label}: loads (${pages})\n`);
+    else io.out(`${clock()} ${label}: not shown, the last good version stays on screen\n`);
     const report = state.error?.report ?? read.report;
-    if (report !== undefined) io.out(`${report.replace(/^/gm, '  ').trimEnd()}\n`);
+    // Line by line: the report's own breaks stay, anything else a value carries is escaped.
+    if (report !== undefined)
+      io.out(
+        `${report
+          .trimEnd()
+          .split('\n')
+          .map((line) => `  ${safe(line)}`)
+          .join('\n')}\n`,
+      );
   };
   // One read at a time, in the order the changes came.
   let reading = session.read().then(say);
@@ -93,16 +103,16 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
       reading = reading
         .then(() => session.read().then(say))
         .catch((e: unknown) => {
-          io.err(`vorline play: ${(e as Error).message}\n`);
+          io.err(`vorline play: ${safe((e as Error).message)}\n`);
         });
     },
     options.settleMs,
   );
   const url = `${host.url}${request.size === undefined ? '' : `?size=${request.size}`}`;
   io.out(`Vorline play: ${url}\n`);
-  io.out(`  playing ${request.file}, following every save (Ctrl-C to stop)\n`);
-  if (request.media !== undefined) io.out(`  media from ${request.media}\n`);
-  io.out(`  temporary directory ${tempDir}\n`);
+  io.out(`  playing ${safe(request.file)}, following every save (Ctrl-C to stop)\n`);
+  if (request.media !== undefined) io.out(`  media from ${safe(request.media)}\n`);
+  io.out(`  temporary directory ${safe(tempDir)}\n`);
   let closed: Promise<void> | undefined;
   return {
     url,
