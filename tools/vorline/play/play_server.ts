@@ -76,7 +76,7 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
         `${report
           .trimEnd()
           .split('\n')
-          .map((line) => `  ${safe(line)}`)
+          .map((line) => (line === '' ? '' : `  ${safe(line)}`))
           .join('\n')}\n`,
       );
   };
