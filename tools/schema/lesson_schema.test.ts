@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 import { PPTOption, PPTQuestion } from '../../src/json_widget/bean/index.ts';
+import { DRAWN_KEYS, DRAWN_SHAPE_TEXT_KEYS, FRAME_KEYS } from '../../src/json_widget/element/drawn_keys.ts';
 import { readVersion } from '../vorline/play/play_session.ts';
 import { lessonSchema, SCHEMA_FILE, schemaIsCurrent } from './lesson_schema.ts';
 
@@ -52,6 +53,18 @@ describe('docs/lesson.schema.json', () => {
     expect(Object.keys(defs.option.properties).sort()).toEqual(
       Object.keys(PPTOption.fromJson({}).toJson()).sort(),
     );
+  });
+
+  it('names every kind the player draws and every key its views draw', () => {
+    const defs = lessonSchema().$defs as Record<
+      string,
+      { properties: Record<string, { examples?: string[] }> }
+    >;
+    const element = defs.element.properties;
+    expect(element.type.examples?.slice().sort()).toEqual([...DRAWN_KEYS.keys()].sort());
+    const drawn = new Set([...FRAME_KEYS, ...[...DRAWN_KEYS.values()].flatMap((keys) => [...keys])]);
+    expect([...drawn].filter((key) => !(key in element))).toEqual([]);
+    expect([...DRAWN_SHAPE_TEXT_KEYS].filter((key) => !(key in defs.shapeText.properties))).toEqual([]);
   });
 
   const samples = [
