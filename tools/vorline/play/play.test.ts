@@ -100,6 +100,17 @@ describe('vorline play follows its file', () => {
     await expect.poll(() => play.session.state.error, { timeout: 10_000 }).toBeUndefined();
     expect(deckOf(play).map((s) => s.id)).toEqual(['b']);
   });
+  it('says when a file that never loaded has nothing to show, and shows it once mended', async () => {
+    const file = await lessonFile(broken);
+    const { play, io } = await start(file);
+    expect(play.session.state.map).toBeUndefined();
+    expect(io.stdout).toMatch(/lesson-\d+\.json: not shown, nothing to show until it is mended/);
+    expect(io.stdout).not.toContain('last good version');
+    await writeFile(file, lesson('a'));
+    await expect.poll(() => play.session.state.pages, { timeout: 10_000 }).toBe(1);
+    await play.settled();
+    expect(io.stdout).toMatch(/lesson-\d+\.json: loads \(1 page\)/);
+  });
 });
 
 describe('the forms of a lesson file that play takes', () => {

@@ -68,6 +68,8 @@ export async function startPlay(request: PlayRequest, io: Io, options: PlayOptio
     const pages = `${state.pages} page${state.pages === 1 ? '' : 's'}`;
     const label = safe(state.label);
     if (state.error === undefined) io.out(`${clock()} ${label}: loads (${pages})\n`);
+    else if (state.map === undefined)
+      io.out(`${clock()} ${label}: not shown, nothing to show until it is mended\n`);
     else io.out(`${clock()} ${label}: not shown, the last good version stays on screen\n`);
     const report = state.error?.report ?? read.report;
     // Line by line: the report's own breaks stay, anything else a value carries is escaped.
