@@ -100,6 +100,7 @@ describe('vorline play follows its file', () => {
     await expect.poll(() => play.session.state.error, { timeout: 10_000 }).toBeUndefined();
     expect(deckOf(play).map((s) => s.id)).toEqual(['b']);
   });
+
   it('says when a file that never loaded has nothing to show, and shows it once mended', async () => {
     const file = await lessonFile(broken);
     const { play, io } = await start(file);
