@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { terminalText } from '../tools/vorline/io.ts';
 import type { PlayState } from '../tools/vorline/play/play_session.ts';
 import { ConfinedDir, FsError } from './confined_dir.ts';
 
@@ -97,7 +98,9 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
     handle(req, res).catch((e: unknown) => {
       if (e instanceof FsError) sendJson(res, statusOf(e), { code: e.code, message: e.message });
       else {
-        console.error(e);
+        // What failed may quote the request; the terminal shows it escaped.
+        const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        console.error(text.split('\n').map(terminalText).join('\n'));
         sendJson(res, 500, { code: 'io', message: String(e) });
       }
     });
