@@ -89,7 +89,7 @@ describe('docs/lesson.schema.json', () => {
     ['a bare deck', deck(slideWith(`"elements": [${el()}]`)), true],
     [
       'the editor’s export',
-      `{"title": "T", "width": 1000, "slides": ${deck(slideWith(`"elements": [${el()}]`))}}`,
+      `{"title": "T", "width": 1000, "height": 562.5, "slides": ${deck(slideWith(`"elements": [${el()}]`))}}`,
       true,
     ],
     [
@@ -214,5 +214,14 @@ describe('docs/lesson.schema.json', () => {
     const text = lesson(slideWith(`"elements": [${element}]`));
     expect([readersTake(text), schemaTakes(text)]).toEqual([true, false]);
     expect(validate.errors?.map((e) => e.instancePath)).toContain(`/ppt/0/elements/0${at}`);
+  });
+
+  it.each([
+    ['a height written as text', '{"width": 1000, "height": "562.5"', '/height'],
+    ['a width of 0', '{"width": 0, "height": 562.5', '/width'],
+  ])('flags an editor export with %s, which the tools leave unread', (_name, head, at) => {
+    const text = `${head}, "slides": ${deck(slideWith(`"elements": [${el()}]`))}}`;
+    expect([readersTake(text), schemaTakes(text)]).toEqual([true, false]);
+    expect(validate.errors?.map((e) => e.instancePath)).toContain(at);
   });
 });

@@ -169,6 +169,7 @@ const ELEMENT_NOTES: Notes = {
 };
 
 const point = { type: 'array', items: { type: 'number' }, minItems: 2 };
+const positive = { type: 'number', exclusiveMinimum: 0 };
 const drawnNote =
   'Read when drawn: a value of another shape is left out and the element is drawn without it.';
 
@@ -416,10 +417,19 @@ export function lessonSchema(): Schema {
       editorExport: {
         title: 'The slide editor’s export',
         description:
-          'Its slides are the deck; it has no questions. Its other keys (title, width, height, theme) are not read.',
+          'Its slides are the deck; it has no questions. Its canvas size is read for the tools’ canvas finding; its other keys (title, theme, …) are not read.',
         type: 'object',
         required: ['slides'],
-        properties: { slides: ref('deck') },
+        properties: {
+          slides: ref('deck'),
+          width: { description: 'The canvas width the deck was made on, in its units.', ...positive },
+          height: { description: 'The canvas height the deck was made on, in its units.', ...positive },
+          viewportSize: { description: 'The editor’s older name for the canvas width.', ...positive },
+          viewportRatio: {
+            description: 'With viewportSize: the height as a share of the width.',
+            ...positive,
+          },
+        },
       },
       startPage: {
         description:
