@@ -1,4 +1,6 @@
+import { once } from 'node:events';
 import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -111,6 +113,22 @@ describe('vorline play follows its file', () => {
     await expect.poll(() => play.session.state.pages, { timeout: 10_000 }).toBe(1);
     await play.settled();
     expect(io.stdout).toMatch(/lesson-\d+\.json: loads \(1 page\)/);
+  });
+
+  it('says which port is in use when it cannot listen', async () => {
+    const taken = createServer();
+    taken.listen(0, '127.0.0.1');
+    await once(taken, 'listening');
+    const port = (taken.address() as AddressInfo).port;
+    try {
+      const start = startPlay({ file: await lessonFile(lesson('a')), port, challenge: false }, captureIo(), {
+        distDir: dist,
+        tempDir: await mkdtemp(join(dir, 'temp-')),
+      });
+      await expect(start).rejects.toThrow(`port ${port} is in use (give another with --port)`);
+    } finally {
+      taken.close();
+    }
   });
 });
 
