@@ -15,6 +15,7 @@ import { heapBench, turnsBench } from './memory_bench.ts';
 import { resumeBench } from './resume_bench.ts';
 import { type ModuleSite, moduleSite, startBench } from './start_bench.ts';
 import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
+import { watchBench } from './watch_bench.ts';
 
 /** What every benchmark may use: a browser, one of its own for work that runs beside the rest, the built module. */
 interface Context {
@@ -59,6 +60,7 @@ const BENCHES: Bench[] = [
   },
   { name: 'resume', run: async () => [resumeBench()] },
   { name: 'effects', run: ({ browser }) => effectsBench(browser) },
+  { name: 'play', run: async ({ browser }) => [await watchBench(browser)] },
   { name: 'heap', run: async ({ browser, site }) => [await heapBench(browser, site.url)] },
   // The page turns take two minutes of waiting and measure no time.
   { name: 'turns', run: ({ besideBrowser, site }) => turnsBench(besideBrowser, site.url), beside: true },

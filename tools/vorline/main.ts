@@ -1,12 +1,15 @@
 /** `vorline <command> …`: the tools for lesson authors and host developers. */
 
+import { createRequire } from 'node:module';
 import { cacheCommand } from './cache/cache_command.ts';
 import { checkCommand } from './check/check_command.ts';
 import { type Command, type Io, processIo, terminalText, USAGE } from './io.ts';
+import { playCommand } from './play/play_command.ts';
 import { previewCommand } from './preview/preview_command.ts';
 
 /** The commands by name; a new one is one entry and one folder. */
 export const COMMANDS: ReadonlyMap<string, Command> = new Map([
+  ['play', playCommand],
   ['check', checkCommand],
   ['cache', cacheCommand],
   ['preview', previewCommand],
@@ -14,7 +17,7 @@ export const COMMANDS: ReadonlyMap<string, Command> = new Map([
 
 function help(): string {
   const rows = [...COMMANDS].map(([name, c]) => `  ${name.padEnd(8)} ${c.summary}`).join('\n');
-  return `usage: vorline <command> [arguments]   (vorline <command> --help for more)\n\n${rows}\n`;
+  return `usage: vorline <command> [arguments]   (vorline <command> --help for more; vorline --version)\n\n${rows}\n`;
 }
 
 /** Runs the command that `argv` names; resolves to the exit status. */
@@ -23,6 +26,11 @@ export async function main(argv: string[], io: Io = processIo()): Promise<number
   if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
     (name === undefined ? io.err : io.out)(help());
     return name === undefined ? USAGE : 0;
+  }
+  if (name === '--version' || name === '-V') {
+    const pkg = createRequire(import.meta.url)('../../package.json') as { version: string };
+    io.out(`${pkg.version}\n`);
+    return 0;
   }
   const command = COMMANDS.get(name);
   if (command === undefined) {
