@@ -388,7 +388,8 @@ async function pageChangeToText(page: Page, url: string, kind: 'text' | 'questio
     await page.evaluate(() => (window as unknown as Bench).bench.tap());
     await sleep(400);
     ours.push(await page.evaluate((w) => (window as unknown as Bench).bench.turnUntilVisible(w), words));
-    await sleep(800);
+    // Past the page's own steps (a caption fades in from 500 ms to 1 s), so the next tap turns the page.
+    await sleep(1300);
     if (i === 0) html = await page.evaluate(() => (window as unknown as Bench).bench.pageHtml());
     // On to the next "before" page.
     if (i + 2 < slides.length) {
