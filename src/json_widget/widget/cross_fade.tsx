@@ -8,6 +8,9 @@ export function focusBox(box: HTMLElement): void {
   box.focus({ preventScroll: true });
 }
 
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
 interface Entry {
   key: string;
   node: ComponentChildren;
@@ -92,10 +95,15 @@ function Fade(props: {
       focusBox((props.focusHome && el.querySelector<HTMLElement>(props.focusHome)) || el);
     }
     if (!props.leaving) {
-      fade.current = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      const fadeIn = el.animate([{ opacity: 0 }, { opacity: 1 }], {
         duration: props.durationMs,
         easing: 'linear',
       });
+      // The fade's clock starts at the frame before the child's first, not at it (at most one frame
+      // back): that first frame already shows the child, instead of showing it at opacity 0.
+      const now = performance.now();
+      fadeIn.startTime = Math.max((document.timeline.currentTime as number | null) ?? now, now - FRAME_MS);
+      fade.current = fadeIn;
     } else {
       // From wherever the fade-in has got to, at the same speed.
       const from = Number(getComputedStyle(el).opacity);
