@@ -1,10 +1,11 @@
 /**
  * `npm run bench`: every figure against a floor measured in the same run, printed as one table and
- * written to bench/results.json with the commit it measured. `npm run bench -- start effects` runs only
- * the named benchmarks and writes nothing. See the README ("Benchmarks") for how to read it.
+ * written, with the commit it measured, to bench/results.json and the README's table.
+ * `npm run bench -- start effects` runs only the named benchmarks and writes nothing. See the README
+ * ("Benchmarks") for how to read it.
  */
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { launch } from './browser.ts';
@@ -12,6 +13,7 @@ import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
+import { withBenchTable } from './readme_table.ts';
 import { resumeBench } from './resume_bench.ts';
 import { type ModuleSite, moduleSite, startBench } from './start_bench.ts';
 import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
@@ -96,12 +98,15 @@ try {
     rows.push(...(await (beside.get(bench.name) ?? bench.run(context))));
   }
 
-  console.log(formatTable(rows));
+  const table = formatTable(rows);
+  console.log(table);
   for (const r of rows) if (r.note) console.log(`  ${r.figure}: ${r.note}`);
   const missed = rows.filter((r) => meets(r) === false).length;
   console.log(`${rows.length} figures, ${missed} target${missed === 1 ? '' : 's'} missed`);
   console.log(`commit ${commit.slice(0, 10)}${dirty ? ' with changes not committed' : ''}`);
   if (chosen.length === BENCHES.length) {
+    const readme = new URL('../README.md', import.meta.url);
+    writeFileSync(readme, withBenchTable(readFileSync(readme, 'utf8'), table, commit, dirty));
     writeFileSync(
       new URL('./results.json', import.meta.url),
       resultsJson(rows, {
