@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withBenchTable } from './readme_table.ts';
 
-const block = (inner: string) => `# Title\n\ntext\n<!-- bench-table -->\n${inner}<!-- /bench-table -->\n\nafter\n`;
+const block = (inner: string) =>
+  `# Title\n\ntext\n<!-- bench-table -->\n${inner}<!-- /bench-table -->\n\nafter\n`;
 
 describe('the README benchmark table', () => {
   it.each([
