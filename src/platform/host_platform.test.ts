@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import pkg from '../../package.json';
 import {
   HostBridge,
   installHostBridge,
   MethodChannel,
   memoryTransportPair,
   PlatformException,
+  PROTOCOL_VERSION,
 } from '../host/index.ts';
 import { tempDirPath } from '../json_widget/utils/globals.ts';
 import { captureLog } from '../json_widget/utils/log.ts';
@@ -195,6 +197,38 @@ describe('file calls', () => {
   });
 });
 
+describe('files the host cannot serve back (keepWrites)', () => {
+  const host = (keepWrites: boolean) =>
+    connect(({ method }) =>
+      method === 'getTemporaryDirectory' ? { path: '/t', url: 'https://h.example/tmp/', keepWrites } : null,
+    );
+
+  it.each([
+    [true, /^blob:/],
+    [false, /^https:\/\/h\.example\/tmp\/file\/b\.mp4$/],
+  ])('keepWrites %s: a written and renamed file is read from %s', async (keepWrites, url) => {
+    const { platform } = host(keepWrites);
+    await platform.getTemporaryDirectory();
+    await platform.writeFile('/t/REC1.mp4', new Uint8Array([1, 2, 3]));
+    await platform.rename('/t/REC1.mp4', '/t/file/b.mp4');
+    expect(platform.fileUrl('/t/file/b.mp4')).toMatch(url);
+    // Cached media still come from the host, and the old name is no longer kept.
+    expect(platform.fileUrl('/t/file/a.png')).toBe('https://h.example/tmp/file/a.png');
+    expect(platform.fileUrl('/t/REC1.mp4')).toBe('https://h.example/tmp/REC1.mp4');
+    if (keepWrites) {
+      const bytes = new Uint8Array(await (await fetch(platform.fileUrl('/t/file/b.mp4'))).arrayBuffer());
+      expect([...bytes]).toEqual([1, 2, 3]);
+    }
+  });
+
+  it('still refuses a path outside the directory', async () => {
+    const { platform } = host(true);
+    await platform.getTemporaryDirectory();
+    await platform.writeFile('/t/file/a.wav', new Uint8Array([1]));
+    expect(() => platform.fileUrl('/t/file/../../etc/a.wav')).toThrow(/outside/);
+  });
+});
+
 describe('requests that nobody waits for', () => {
   it('sends the orientations, the system-bar mode and readiness to the host', async () => {
     const { platform, calls } = connect();
@@ -204,8 +238,13 @@ describe('requests that nobody waits for', () => {
     expect(calls).toEqual([
       { method: 'setPreferredOrientations', args: { orientations: ['landscapeLeft', 'landscapeRight'] } },
       { method: 'setEnabledSystemUIMode', args: { mode: 'immersiveSticky' } },
-      { method: 'ready', args: null },
+      { method: 'ready', args: { version: pkg.version, protocol: PROTOCOL_VERSION } },
     ]);
+  });
+
+  it('reports a semantic version and a whole protocol number in ready', () => {
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+(-[0-9A-Za-z.-]+)?$/);
+    expect(Number.isInteger(PROTOCOL_VERSION) && PROTOCOL_VERSION >= 1).toBe(true);
   });
 
   it('falls back to the browser’s orientation lock and fullscreen, and never rejects', async () => {

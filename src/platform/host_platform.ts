@@ -2,7 +2,7 @@
  * The "vorline/platform" channel: what the module asks of its host (temporary directory, files,
  * orientation, system bars, readiness) and the lifecycle changes the host reports.
  */
-import { MethodChannel, PlatformException } from '../host/index.ts';
+import { MethodChannel, PlatformException, READY_INFO } from '../host/index.ts';
 import { setTempDirPath } from '../json_widget/utils/globals.ts';
 import { debugLog, logLine } from '../json_widget/utils/log.ts';
 
@@ -20,6 +20,8 @@ export const WRITE_CHUNK_BYTES = (WRITE_CHUNK_CHARS / 4) * 3;
 export interface TemporaryDirectory {
   readonly path: string;
   readonly url: string;
+  /** The host cannot serve back the files the module writes: the module reads them from memory. */
+  readonly keepWrites?: boolean;
 }
 
 /** The application lifecycle states the host reports. */
@@ -68,6 +70,8 @@ export class HostPlatform {
   private handlerInstalled = false;
   private stopVisibility: (() => void) | undefined;
   private readyGate: Promise<unknown> | undefined;
+  /** Object URLs of the files written in this page, by path, where the host cannot serve them back. */
+  private readonly written = new Map<string, string>();
 
   constructor(
     private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
@@ -112,11 +116,26 @@ export class HostPlatform {
       await this.channel.invokeMethod('writeFile', { path, offset, data: toBase64(chunk) });
       offset = end;
     } while (offset < size);
+    if (this.directory?.keepWrites) {
+      this.forget(path);
+      this.written.set(path, URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes])));
+    }
   }
 
   /** Moves a file within the temporary directory, replacing the target. */
   async rename(from: string, to: string): Promise<void> {
     await this.channel.invokeMethod('rename', { from, to });
+    const url = this.written.get(from);
+    if (url === undefined) return;
+    this.written.delete(from);
+    this.forget(to);
+    this.written.set(to, url);
+  }
+
+  private forget(path: string): void {
+    const url = this.written.get(path);
+    if (url !== undefined) URL.revokeObjectURL(url);
+    this.written.delete(path);
   }
 
   /** Asks for the allowed orientations; never rejects (the Screen Orientation API is the fallback). */
@@ -152,7 +171,7 @@ export class HostPlatform {
     this.readyGate = gate;
   }
 
-  /** Tells the host the courseware screen exists and "onLoad" may come; never rejects. */
+  /** Tells the host the courseware screen exists and "onLoad" may come, with the module's versions; never rejects. */
   async ready(): Promise<void> {
     this.installHandler();
     if (this.readyGate) {
@@ -164,7 +183,7 @@ export class HostPlatform {
       }
     }
     try {
-      await this.channel.invokeMethod('ready');
+      await this.channel.invokeMethod('ready', { ...READY_INFO });
     } catch (error) {
       logLine('ready failed: ', describe(error));
     }
@@ -200,7 +219,8 @@ export class HostPlatform {
   /** The URL of a file in the temporary directory; throws for a path outside it. */
   fileUrl(path: string): string {
     if (!this.directory) throw new Error('fileUrl: the temporary directory is not known yet');
-    return fileUrlIn(this.directory, path);
+    const url = fileUrlIn(this.directory, path);
+    return this.written.get(path) ?? url;
   }
 
   private installHandler(): void {
@@ -323,7 +343,8 @@ function readTemporaryDirectory(reply: unknown): TemporaryDirectory {
     throw badReply('getTemporaryDirectory', reply);
   }
   const href = prefix.href.endsWith('/') ? prefix.href : `${prefix.href}/`;
-  return { path: `/${segments.join('/')}`, url: href };
+  const keepWrites = (reply as { keepWrites?: unknown }).keepWrites === true;
+  return { path: `/${segments.join('/')}`, url: href, ...(keepWrites ? { keepWrites } : {}) };
 }
 
 function orientationLock(orientations: readonly DeviceOrientation[]): string | undefined {
