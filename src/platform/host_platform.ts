@@ -118,7 +118,7 @@ export class HostPlatform {
     } while (offset < size);
     if (this.directory?.keepWrites) {
       this.forget(path);
-      this.written.set(path, URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes])));
+      this.written.set(path, URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>])));
     }
   }
 
