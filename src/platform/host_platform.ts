@@ -118,7 +118,10 @@ export class HostPlatform {
     } while (offset < size);
     if (this.directory?.keepWrites) {
       this.forget(path);
-      this.written.set(path, URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>])));
+      this.written.set(
+        path,
+        URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>])),
+      );
     }
   }
 
