@@ -16,6 +16,7 @@ import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
 import {
   AssetImage,
+  registerLessonFonts,
   useCubitListener,
   useCubitState,
   usePPTCubit,
@@ -39,12 +40,14 @@ export function JsonWidgetScreen() {
 
   useLayoutEffect(() => {
     // Installed before "ready", so the host's "onLoad" finds it; never removed.
-    lessonChannel.setMethodCallHandler(
-      createLessonCallHandler(
-        () => ppt,
-        () => questions,
-      ),
+    const handleLesson = createLessonCallHandler(
+      () => ppt,
+      () => questions,
     );
+    lessonChannel.setMethodCallHandler((call) => {
+      if (call.method === 'onLoad') registerLessonFonts(call.args);
+      return handleLesson(call);
+    });
     const stopLifecycle = onLifecycle((state) => {
       if (state === 'paused') void AudioPlayUtils.instance.stop();
     });

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import { version } from '../../package.json';
 import { PROTOCOL_VERSION } from '../../src/host/version.ts';
@@ -83,6 +84,8 @@ export async function release(
     await buildModule(work);
     say('building the web host kit');
     await buildKit(join(work, 'host'));
+    await writeFile(join(work, 'LICENSE'), await readFile(join(repo, 'LICENSE')));
+    await writeFile(join(work, 'LICENSE-fonts.txt'), await fontLicences());
     const { zip, manifest } = await zipFolder(work);
     const file = join(outDir, `vorline-${version}.zip`);
     await writeFile(file, zip);
@@ -90,6 +93,23 @@ export async function release(
   } finally {
     await rm(work, { recursive: true, force: true });
   }
+}
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+
+/** The fonts' own licence texts, one after the other. */
+async function fontLicences(): Promise<string> {
+  const texts = await Promise.all(
+    [
+      ['Noto Serif SC (@fontsource/noto-serif-sc)', 'node_modules/@fontsource/noto-serif-sc/LICENSE'],
+      ['LXGW WenKai (lxgw-wenkai-webfont): the font', 'node_modules/lxgw-wenkai-webfont/OFL.txt'],
+      ['LXGW WenKai (lxgw-wenkai-webfont): the web packaging', 'node_modules/lxgw-wenkai-webfont/LICENSE'],
+    ].map(
+      async ([name, file]) =>
+        `${name}\n${'='.repeat(name.length)}\n\n${await readFile(join(repo, file), 'utf8')}`,
+    ),
+  );
+  return texts.join('\n\n');
 }
 
 const kB = (n: number) => `${(n / 1024).toFixed(0)} kB`;

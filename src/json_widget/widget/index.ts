@@ -12,5 +12,5 @@ export {
 } from './cubit_provider.tsx';
 export { type ImageFit, ImageWidget } from './image_widget.tsx';
 export { InkBox } from './ink_box.tsx';
-export { loadRichText } from './rich_text_loader.ts';
+export { loadRichText, registerLessonFonts, whenFontsRegistered } from './rich_text_loader.ts';
 export { useDesignScale } from './use_design_scale.ts';
