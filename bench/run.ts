@@ -7,6 +7,7 @@ import { cpus, loadavg } from 'node:os';
 import { launch } from './browser.ts';
 import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
+import { kitBench } from './kit_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
 import { moduleSite, startBench } from './start_bench.ts';
@@ -43,6 +44,7 @@ try {
   rows.push(...(await effectsBench(browser)));
   step('memory');
   rows.push(await heapBench(browser, site.url));
+  rows.push(await kitBench());
   step('page turns (memory)');
   rows.push(...(await turns));
 
