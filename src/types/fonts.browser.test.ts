@@ -3,6 +3,7 @@
 import { registerFonts } from 'virtual:vorline-font-table';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { registerLessonFonts, whenFontsRegistered } from '../json_widget/widget/index.ts';
 
 const LINE = '你好，小朋友';
 const FAMILIES = ['Source Han Serif', 'siyuansongti', 'fangzhengkaiti'];
@@ -57,6 +58,15 @@ describe('module fonts', () => {
       expect(document.fonts.check(`32px '${family}'`, LINE)).toBe(true);
     },
   );
+
+  it('registers what the texts of a lesson map need, JSON escapes read as characters', async () => {
+    const cp = 0x9f98; // 龘, written as an escape
+    const covering = () => FAMILIES.map((family) => facesOf(family).filter((f) => covers(f, cp)).length);
+    expect(covering()).toEqual([0, 0, 0]);
+    registerLessonFonts({ ppt: '[{"content":"\\u9f98"}]', questions: '[]', challenge: '0' });
+    await whenFontsRegistered();
+    expect(covering()).toEqual([1, 1, 1]);
+  });
 
   it('adds the face of a character the lesson brings, once, under each family', () => {
     // 鑫 is rare: the module's own words and the line do not bring its subset.
