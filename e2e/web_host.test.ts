@@ -132,6 +132,11 @@ describe('a page with the web host kit and no server of its own', () => {
     await expect.poll(() => status(page)).toBe(`module ${pkg.version}, protocol ${PROTOCOL_VERSION}`);
     let m = await moduleFrame(page);
     await expect.poll(() => shownPage(m)).toBe('0');
+    // The picture came from where the page's resolver put it.
+    await expect
+      .poll(() => m.locator(`${CURRENT}img.vl-image`).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await m.locator(`${CURRENT}img.vl-image`).getAttribute('src')).toBe(`${site.url}media/cat.png`);
     await m.locator(`${CURRENT}.vl-slide`).click();
 
     // Speak.

@@ -12,8 +12,9 @@ const store = await openBrowserStore('vorline-example');
 const mounted = mountLesson($('lesson'), {
   moduleUrl: new URL('./vorline/index.html', location.href),
   lesson,
-  // Media of the lesson, by cache name, in ./media/file/ (`npx vorline cache fetch --dir media lesson.json`).
-  media: new URL('./media/', location.href),
+  // Each media address the lesson names, read from a file of ./media/ with the address's last segment.
+  // (A folder filled by `npx vorline cache fetch --dir media lesson.json` is simply `media: './media/'`.)
+  media: (address) => new URL(`./media/${address.split('/').pop()}`, location.href),
   store,
   resume: saved,
 });

@@ -14,6 +14,7 @@ export {
   KIT_TEMP_DIR,
   type Lesson,
   type LessonEvents,
+  type MediaResolver,
   type MountedLesson,
   type MountOptions,
   mountLesson,

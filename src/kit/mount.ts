@@ -3,6 +3,7 @@
  * given back as promises and events. The page needs no server: media come from a URL, recordings go to
  * the browser's own store.
  */
+import { cacheName } from './cache_name.ts';
 import { CallError, ModuleConnection, type Traffic } from './connection.ts';
 import { type FileStore, openBrowserStore, StoreError } from './store.ts';
 
@@ -56,15 +57,19 @@ export interface Lesson {
   challenge?: boolean;
 }
 
+/** The URL to read a media address from (an http(s) URL, or a blob: URL of the module's origin). */
+export type MediaResolver = (address: string) => string | URL | undefined;
+
 export interface MountOptions {
   /** The module page: the URL of the release's `index.html`. */
   moduleUrl: string | URL;
   lesson: Lesson;
   /**
    * Where the media are: the URL of a folder whose `file/` holds each media file under its cache name
-   * (the layout `vorline cache fetch --dir` writes). Default: the page's own folder.
+   * (the layout `vorline cache fetch --dir` writes), or a function that gives the URL of each media
+   * address the lesson names (undefined: not available). Default: the page's own folder.
    */
-  media?: string | URL;
+  media?: string | URL | MediaResolver;
   /** Where recordings are kept. Default: `openBrowserStore()` (OPFS, else IndexedDB). */
   store?: FileStore | Promise<FileStore>;
   /** A progress saved from an earlier run: the lesson opens at its page with its answers. */
@@ -107,8 +112,11 @@ export interface MountedLesson {
 /** Creates the module's iframe in `container` and plays `options.lesson` in it. */
 export function mountLesson(container: HTMLElement, options: MountOptions): MountedLesson {
   const moduleUrl = new URL(options.moduleUrl, location.href);
-  const media = new URL(options.media ?? './', location.href);
+  const resolver = typeof options.media === 'function' ? options.media : undefined;
+  const media = new URL(typeof options.media === 'function' ? './' : (options.media ?? './'), location.href);
   if (!media.href.endsWith('/')) media.pathname += '/';
+  // With a resolver: each media file's place, by its name in the temporary directory.
+  const placed = resolver ? resolveMedia(options.lesson, resolver) : new Map<string, string>();
   const store = Promise.resolve(options.store ?? openBrowserStore());
   let latest: Progress | null = options.resume ?? null;
   const listeners = new Map<keyof LessonEvents, Set<(value: never) => void>>();
@@ -153,7 +161,7 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
         awaitingReady = true;
         return { path: KIT_TEMP_DIR, url: media.href, keepWrites: true };
       case 'fileExists':
-        return fileExists(await store, media, pathArg(args, 'path'));
+        return fileExists(await store, media, placed, pathArg(args, 'path'));
       case 'writeFile': {
         const { offset, data } = (args ?? {}) as { offset?: unknown; data?: unknown };
         if (!Number.isInteger(offset) || (offset as number) < 0 || typeof data !== 'string')
@@ -218,6 +226,11 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
     if (latest) {
       map.startPage = String(latest.page);
       map.answers = latest.answers;
+    }
+    if (placed.size > 0) {
+      const urls = Object.fromEntries([...placed].map(([name, url]) => [`${KIT_TEMP_DIR}/${name}`, url]));
+      // A module older than protocol 1 cannot take them; its media then come from `media`'s folder.
+      await connection.call(PLATFORM_CHANNEL, 'fileUrls', { urls }).catch(() => {});
     }
     try {
       await connection.call(LESSON_CHANNEL, 'onLoad', map);
@@ -285,9 +298,40 @@ function pathArg(args: unknown, key: string): string {
   return segments.slice(1).join('/');
 }
 
-async function fileExists(store: FileStore, media: URL, name: string): Promise<boolean> {
+/**
+ * The URL of every media address of the lesson, by its name in the temporary directory. Every text of
+ * the deck and the bank that is an http(s) URL counts as an address (the module looks only for media).
+ */
+function resolveMedia(lesson: Lesson, resolver: MediaResolver): Map<string, string> {
+  const placed = new Map<string, string>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (!/^https?:\/\//i.test(value)) return;
+      const name = `file/${cacheName(value)}`;
+      if (placed.has(name)) return;
+      const url = resolver(value);
+      if (url !== undefined) placed.set(name, new URL(url, location.href).href);
+    } else if (Array.isArray(value)) value.forEach(visit);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(visit);
+  };
+  for (const part of [lesson.ppt, lesson.questions]) {
+    try {
+      visit(typeof part === 'string' ? JSON.parse(part) : part);
+    } catch {
+      // A text that is not JSON: the module reports it when the lesson is loaded.
+    }
+  }
+  return placed;
+}
+
+async function fileExists(
+  store: FileStore,
+  media: URL,
+  placed: ReadonlyMap<string, string>,
+  name: string,
+): Promise<boolean> {
   if (await store.read(name)) return true;
-  const url = media.href + name.split('/').map(encodeURIComponent).join('/');
+  const url = placed.get(name) ?? media.href + name.split('/').map(encodeURIComponent).join('/');
   try {
     const response = await fetch(url, { method: 'HEAD' });
     return response.ok;

@@ -229,6 +229,40 @@ describe('files the host cannot serve back (keepWrites)', () => {
   });
 });
 
+describe('files the host places elsewhere (fileUrls)', () => {
+  async function placed(urls: unknown) {
+    const { platform, host } = connect(({ method }) =>
+      method === 'getTemporaryDirectory' ? { path: '/t', url: 'https://h.example/tmp/' } : null,
+    );
+    await platform.getTemporaryDirectory();
+    const reply = host.invoke(PLATFORM_CHANNEL, 'fileUrls', { urls });
+    return { platform, reply };
+  }
+
+  it('reads a placed file from its URL, by any spelling of its path, and the rest from the directory', async () => {
+    const { platform, reply } = await placed({ '/t/file/a.png': 'https://cdn.example/x/cat.png?sig=1' });
+    await expect(reply).resolves.toBeNull();
+    expect(platform.fileUrl('/t/file/a.png')).toBe('https://cdn.example/x/cat.png?sig=1');
+    expect(platform.fileUrl('/t/file/../file/./a.png')).toBe('https://cdn.example/x/cat.png?sig=1');
+    expect(platform.fileUrl('/t/file/b.png')).toBe('https://h.example/tmp/file/b.png');
+  });
+
+  it.each([
+    [
+      'a path outside the directory',
+      { '/t/file/ok.png': 'https://c.example/1', '/etc/a.png': 'https://c.example/2' },
+    ],
+    ['a script URL', { '/t/file/a.png': 'javascript:alert(1)' }],
+    ['a URL that is not text', { '/t/file/a.png': 7 }],
+    ['no map', ['https://c.example/1']],
+  ])('refuses %s and takes nothing from the call', async (_name, urls) => {
+    const { platform, reply } = await placed(urls);
+    await expect(reply).rejects.toMatchObject({ code: 'badArgs' });
+    expect(platform.fileUrl('/t/file/ok.png')).toBe('https://h.example/tmp/file/ok.png');
+    expect(platform.fileUrl('/t/file/a.png')).toBe('https://h.example/tmp/file/a.png');
+  });
+});
+
 describe('requests that nobody waits for', () => {
   it('sends the orientations, the system-bar mode and readiness to the host', async () => {
     const { platform, calls } = connect();

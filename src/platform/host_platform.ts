@@ -72,6 +72,8 @@ export class HostPlatform {
   private readyGate: Promise<unknown> | undefined;
   /** Object URLs of the files written in this page, by path, where the host cannot serve them back. */
   private readonly written = new Map<string, string>();
+  /** URLs the host gave for files of the directory (`fileUrls`), by normalised path. */
+  private readonly mapped = new Map<string, string>();
 
   constructor(
     private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
@@ -223,13 +225,14 @@ export class HostPlatform {
   fileUrl(path: string): string {
     if (!this.directory) throw new Error('fileUrl: the temporary directory is not known yet');
     const url = fileUrlIn(this.directory, path);
-    return this.written.get(path) ?? url;
+    return this.written.get(path) ?? this.mapped.get(new URL(url).pathname) ?? url;
   }
 
   private installHandler(): void {
     if (this.handlerInstalled) return;
     this.handlerInstalled = true;
     this.channel.setMethodCallHandler(({ method, args }) => {
+      if (method === 'fileUrls') return this.takeFileUrls(args);
       if (method !== 'lifecycle') {
         throw new PlatformException('notImplemented', `No handler for ${method} on ${PLATFORM_CHANNEL}`);
       }
@@ -244,6 +247,37 @@ export class HostPlatform {
       this.publish(state as LifecycleState);
       return null;
     });
+  }
+
+  /**
+   * `fileUrls` from the host: where some files of the directory are to be read instead of below its URL
+   * (a web page whose media live elsewhere). Paths outside the directory and URLs other than http(s) or
+   * blob are refused, and nothing is taken from a call that has one.
+   */
+  private takeFileUrls(args: unknown): null {
+    const urls = (args as { urls?: unknown } | null)?.urls;
+    const directory = this.directory;
+    if (typeof urls !== 'object' || urls === null || Array.isArray(urls) || !directory)
+      throw new PlatformException(
+        'badArgs',
+        'fileUrls: expected {urls: {path: url}} after getTemporaryDirectory',
+      );
+    const taken: [string, string][] = [];
+    for (const [path, url] of Object.entries(urls)) {
+      let target: URL;
+      let place: string;
+      try {
+        place = new URL(fileUrlIn(directory, path)).pathname;
+        target = new URL(String(url));
+      } catch {
+        throw new PlatformException('badArgs', `fileUrls: ${path} is not a file of the directory`);
+      }
+      if (typeof url !== 'string' || !['https:', 'http:', 'blob:'].includes(target.protocol))
+        throw new PlatformException('badArgs', `fileUrls: ${path}: not an http(s) or blob URL`);
+      taken.push([place, target.href]);
+    }
+    for (const [place, url] of taken) this.mapped.set(place, url);
+    return null;
   }
 
   private watchVisibility(): void {
