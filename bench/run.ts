@@ -10,6 +10,7 @@ import { effectsBench } from './effects_bench.ts';
 import { kitBench } from './kit_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
+import { resumeBench } from './resume_bench.ts';
 import { moduleSite, startBench } from './start_bench.ts';
 import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
 
@@ -38,6 +39,7 @@ try {
     target: valueTarget(5, 'a few s (≤ 5 s)'),
     note: `${check.warnings} warnings`,
   });
+  rows.push(resumeBench());
   step('start-up');
   rows.unshift(...(await startBench(browser, site)));
   step('effects and page changes');

@@ -49,6 +49,9 @@ describe('paths', () => {
     await expect(temp.exists(path)).rejects.toMatchObject({ code: 'forbidden' });
     await expect(temp.writeChunk(path, 0, b64('x'))).rejects.toMatchObject({ code: 'forbidden' });
     await expect(temp.rename(path, `${root}/file/moved`)).rejects.toMatchObject({ code: 'forbidden' });
+    // Removing a link inside removes the link itself, which is no escape.
+    if (!rest.startsWith('file/link'))
+      await expect(temp.remove(path)).rejects.toMatchObject({ code: 'forbidden' });
     expect(await readFile(join(outside, 'secret.txt'), 'utf8')).toBe('secret');
   });
 
@@ -119,6 +122,18 @@ describe('chunked writes', () => {
     await expect(temp.writeChunk(`${root}/missing/x.wav`, 0, b64('x'))).rejects.toMatchObject({
       code: 'notFound',
     });
+  });
+
+  it('removes a file, or a link itself and never what it leads to; nothing there is no failure; a folder is refused', async () => {
+    await temp.writeChunk(`${root}/REC1.wav`, 0, b64('half'));
+    await temp.remove(`${root}/REC1.wav`);
+    expect(await temp.exists(`${root}/REC1.wav`)).toBe(false);
+    await temp.remove(`${root}/REC1.wav`);
+    await temp.remove(`${root}/missing/REC1.wav`);
+    await symlink(join(outside, 'secret.txt'), join(root, 'file', 'link-gone.mp3'));
+    await temp.remove(`${root}/file/link-gone.mp3`);
+    expect(await readFile(join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+    await expect(temp.remove(`${root}/file`)).rejects.toMatchObject({ code: 'forbidden' });
   });
 
   it('renames inside the directory, replacing the target', async () => {

@@ -3,7 +3,7 @@
  * included) and must start with the directory's real path plus "/".
  */
 import { constants, type Stats } from 'node:fs';
-import { open, realpath, rename, stat } from 'node:fs/promises';
+import { lstat, open, realpath, rename, stat, unlink } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
 
 /** A refused or failed file operation, with the protocol's error code. */
@@ -126,6 +126,36 @@ export class ConfinedDir {
       await rename(source, target);
     } catch (e) {
       throw asFsError(e, from as string);
+    }
+  }
+
+  /**
+   * Removes a file inside the directory; nothing there is no failure. A symbolic link is removed
+   * itself, never what it points to; a directory is refused.
+   */
+  async remove(path: unknown): Promise<void> {
+    if (typeof path !== 'string' || !isAbsolute(path) || path.includes('\0')) {
+      throw new FsError('badArgs', 'path must be an absolute path');
+    }
+    const lexical = resolve(path);
+    if (!this.contains(lexical)) throw new FsError('forbidden', `outside the temporary directory: ${path}`);
+    let parent: string;
+    try {
+      parent = await realpath(dirname(lexical));
+    } catch {
+      return;
+    }
+    if (parent !== this.root && !this.contains(parent)) {
+      throw new FsError('forbidden', `outside the temporary directory: ${path}`);
+    }
+    const target = join(parent, basename(lexical));
+    const info = await lstat(target).catch(() => undefined);
+    if (!info) return;
+    if (info.isDirectory()) throw new FsError('forbidden', `a directory: ${path}`);
+    try {
+      await unlink(target);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw asFsError(e, path);
     }
   }
 }

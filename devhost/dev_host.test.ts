@@ -103,7 +103,7 @@ describe('serving the temporary directory', () => {
 });
 
 describe('file calls', () => {
-  it('writes chunks, answers existence and renames, all inside the directory', async () => {
+  it('writes chunks, answers existence, renames and removes, all inside the directory', async () => {
     const path = `${host.tempDir}/file/rec.wav`;
     const chunks = ['RIFF', '....', 'WAVE'].map((t) => Buffer.from(t).toString('base64'));
     for (const [i, data] of chunks.entries()) {
@@ -114,6 +114,12 @@ describe('file calls', () => {
     await post('/api/fs/rename', { from: path, to: `${host.tempDir}/file/answer.wav` });
     expect(JSON.parse((await post('/api/fs/exists', { path })).text)).toEqual({ result: false });
     expect((await http('/temp/file/answer.wav')).text).toBe('RIFF....WAVE');
+    const partial = `${host.tempDir}/REC1.wav`;
+    await post('/api/fs/write', { path: partial, offset: 0, data: chunks[0] });
+    expect(await post('/api/fs/delete', { path: partial })).toMatchObject({ status: 200 });
+    expect(JSON.parse((await post('/api/fs/exists', { path: partial })).text)).toEqual({ result: false });
+    // Nothing there is no failure.
+    expect(await post('/api/fs/delete', { path: partial })).toMatchObject({ status: 200 });
   });
 
   it('answers refused paths and bad chunks with the protocol’s error codes', async () => {
@@ -122,6 +128,8 @@ describe('file calls', () => {
       ['/api/fs/write', { path: join(base, 'outside.txt'), offset: 0, data: '' }, 403, 'forbidden'],
       ['/api/fs/write', { path: `${host.tempDir}/file/rec2.wav`, offset: 8, data: '' }, 404, 'notFound'],
       ['/api/fs/exists', { path: 'relative' }, 400, 'badArgs'],
+      ['/api/fs/delete', { path: join(base, 'outside.txt') }, 403, 'forbidden'],
+      ['/api/fs/delete', { path: `${host.tempDir}/file` }, 403, 'forbidden'],
       [
         '/api/fs/rename',
         { from: `${host.tempDir}/file/answer.wav`, to: join(base, 'stolen.wav') },

@@ -122,6 +122,10 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
         await temp.rename(body.from, body.to);
         return sendJson(res, 200, { result: null });
       }
+      if (path === '/api/fs/delete') {
+        await temp.remove(body.path);
+        return sendJson(res, 200, { result: null });
+      }
       return sendJson(res, 404, { code: 'notFound', message: path });
     }
     if (req.method !== 'GET' && req.method !== 'HEAD')

@@ -81,7 +81,7 @@ function get(path: string): Promise<{ status: number; text: string }> {
 }
 
 async function call(
-  op: 'exists' | 'write' | 'rename',
+  op: 'exists' | 'write' | 'rename' | 'delete',
   body: object,
 ): Promise<{ status: number; body: unknown }> {
   const res = await fetch(new URL(`/api/fs/${op}`, host.url), {
@@ -157,7 +157,7 @@ describe('file paths the module is handed', () => {
       expect(served.status).toBeGreaterThanOrEqual(400);
       expect(served.text).not.toContain(SECRET);
     }
-    // The host's file calls never answer for, write to, or move a file outside. (Moving a link that points
+    // The host's file calls never answer for, write to, move or remove a file outside. (Moving a link that points
     // outside is allowed: the link is a file of the directory, and it moves without its target.)
     const exists = await call('exists', { path });
     expect(exists.body).not.toEqual({ result: true });
@@ -170,6 +170,8 @@ describe('file paths the module is handed', () => {
     // Writing to where the link went lands inside, never at its target.
     await call('write', { path: `${root}/file/taken`, offset: 0, data: 'cGxhbnRlZA==' });
     await call('rename', { from: `${root}/file/a.mp3`, to: path });
+    // Removing never reaches outside either (a link inside goes itself, without its target).
+    await call('delete', { path });
     await expectOutsideUntouched();
   });
 });

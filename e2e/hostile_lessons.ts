@@ -133,13 +133,73 @@ const ROLE_FIELDS: ElementMaker[] = [
   },
 ];
 
-/** Lessons of slide elements: texts, shapes, media, characters; each holds every payload. */
+const line = (more: Json = {}) => ({
+  type: 'line',
+  width: 2,
+  start: [0, 0],
+  end: [48, 28],
+  color: '#369',
+  style: 'solid',
+  points: ['', 'arrow'],
+  ...more,
+});
+const picture = (more: Json = {}) => ({ type: 'image', src: `${media}/picture.png`, ...more });
+
+/** The slide editor's keys: every text they hold reaches CSS or an SVG document. */
+const EDITOR_FIELDS: ElementMaker[] = [
+  { name: 'lc', build: (p) => ({ element: line({ color: p.text }) }) },
+  { name: 'ls', build: (p) => ({ element: line({ style: p.text }) }) },
+  { name: 'lp', build: (p) => ({ element: line({ points: [p.text, p.text] }) }) },
+  {
+    name: 'gc',
+    build: (p) => ({
+      element: shape({
+        gradient: {
+          type: 'linear',
+          rotate: 0,
+          colors: [
+            { pos: 0, color: p.text },
+            { pos: 100, color: '#fff' },
+          ],
+        },
+      }),
+    }),
+  },
+  { name: 'gt', build: (p) => ({ element: shape({ gradient: { type: p.text, color: ['#000', '#fff'] } }) }) },
+  {
+    name: 'hc',
+    build: (p, m) => ({
+      element: text(m, { shadow: { h: 1, v: 1, blur: 1, color: p.text } }),
+      shown: 'marker',
+    }),
+  },
+  { name: 'fv', build: (p) => ({ element: picture({ filters: { grayscale: p.text, blur: p.text } }) }) },
+  { name: 'fk', build: (p) => ({ element: picture({ filters: { [p.text]: '1' } }) }) },
+  {
+    name: 'cs',
+    build: (p) => ({
+      element: picture({
+        clip: {
+          range: [
+            [0, 0],
+            [100, 100],
+          ],
+          shape: p.text,
+        },
+      }),
+    }),
+  },
+  { name: 'cm', build: (p) => ({ element: picture({ colorMask: p.text }) }) },
+];
+
+/** Lessons of slide elements: texts, shapes, media, characters, the editor's keys; each holds every payload. */
 export function elementLessons(payloads: readonly Payload[]): HostileLesson[] {
   return [
     elementsLesson('texts', payloads, TEXT_FIELDS),
     elementsLesson('shapes', payloads, SHAPE_FIELDS),
     elementsLesson('media', payloads, MEDIA_FIELDS),
     elementsLesson('characters', payloads, ROLE_FIELDS),
+    elementsLesson('editor keys', payloads, EDITOR_FIELDS),
     // A question element whose question is missing shows its topic id as text.
     {
       name: 'missing questions',

@@ -97,7 +97,15 @@ describe('the keyboard alone', () => {
     // A right answer goes on by itself.
     await expect.poll(() => shownPage(host), { timeout: 5000 }).toBe('2');
 
-    // Focus left with the question's page; the next key still reaches the slide.
+    // Focus went with the learner to the page now shown; the next key still reaches the slide.
+    await expect
+      .poll(() =>
+        host.module.evaluate(
+          () =>
+            document.querySelector('.vl-fade:not([data-leaving])')?.contains(document.activeElement) ?? false,
+        ),
+      )
+      .toBe(true);
     await expect.poll(() => settled(host, 'bye')).toBe(true);
     await host.page.keyboard.press('ArrowRight');
     const finish = [

@@ -1,7 +1,7 @@
 /**
  * Counting, from outside the module, what a page holds open: media elements that still hold a source,
  * Web Animations still running, pending timers and frames, event listeners on objects that are still
- * alive, and microphone and camera tracks. `installCounters` runs in every frame before its scripts;
+ * alive, microphone and camera tracks, and audio contexts and worklet nodes that are still alive. `installCounters` runs in every frame before its scripts;
  * `countsOf` reads them (after a garbage collection, so that what is no longer reachable is gone).
  */
 import type { CDPSession, Frame } from 'playwright';
@@ -22,6 +22,8 @@ export function installCounters(): void {
   const intervals = new Set<unknown>();
   const frames = new Set<number>();
   const tracks: WeakRef<MediaStreamTrack>[] = [];
+  const contexts: WeakRef<AudioContext>[] = [];
+  const worklets: WeakRef<AudioWorkletNode>[] = [];
 
   const createElement = Document.prototype.createElement;
   Document.prototype.createElement = function (
@@ -124,6 +126,23 @@ export function installCounters(): void {
     caf(id);
   };
 
+  // A closed context is not freed while the browser still holds it, so every one made is counted
+  // for as long as it is alive, whatever its state.
+  const NativeContext = window.AudioContext;
+  window.AudioContext = class extends NativeContext {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      contexts.push(new WeakRef(this));
+    }
+  };
+  const NativeWorklet = window.AudioWorkletNode;
+  window.AudioWorkletNode = class extends NativeWorklet {
+    constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
+      super(context, name, options);
+      worklets.push(new WeakRef(this));
+    }
+  };
+
   const devices = navigator.mediaDevices;
   if (devices) {
     const open = devices.getUserMedia.bind(devices);
@@ -159,6 +178,10 @@ export function installCounters(): void {
       listeners: alive(targets).reduce((n, t) => n + (listeners.get(t)?.size ?? 0), 0),
       'microphone tracks': live.filter((t) => t.kind === 'audio').length,
       'camera tracks': live.filter((t) => t.kind === 'video').length,
+      // The voice recorder keeps one graph for the page's life, built at the first recording: only
+      // those beyond it are left open.
+      'audio contexts': Math.max(0, alive(contexts).length - 1),
+      'audio worklet nodes': Math.max(0, alive(worklets).length - 1),
     };
   };
 }

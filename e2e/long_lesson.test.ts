@@ -79,6 +79,21 @@ it('sees what a page leaves open, and memory kept by mistake', async () => {
       interval: setInterval(() => {}, 1e6),
       listener: () => {},
       stream: await navigator.mediaDevices.getUserMedia({ audio: true, video: true }),
+      // A recorder that builds an audio graph for each recording and closes it: closed, yet alive.
+      graphs: await Promise.all(
+        [0, 1].map(async () => {
+          const context = new AudioContext();
+          const code =
+            "registerProcessor('leak', class extends AudioWorkletProcessor { process() { return true; } })";
+          await context.audioWorklet.addModule(
+            URL.createObjectURL(new Blob([code], { type: 'text/javascript' })),
+          );
+          const node = new AudioWorkletNode(context, 'leak');
+          node.connect(context.destination);
+          await context.close();
+          return node;
+        }),
+      ),
     };
     addEventListener('resize', leaks.listener);
     (window as unknown as { leaks: unknown }).leaks = leaks;
@@ -92,6 +107,8 @@ it('sees what a page leaves open, and memory kept by mistake', async () => {
     'listeners',
     'microphone tracks',
     'camera tracks',
+    'audio contexts',
+    'audio worklet nodes',
   ];
   const seen = kinds.filter((k) => after[k] > before[k]);
   expect(seen).toEqual(kinds);

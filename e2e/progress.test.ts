@@ -159,6 +159,43 @@ describe('resuming a lesson', () => {
   }, 30_000);
 });
 
+describe('lessons one after another in one module', () => {
+  /** The "finish" texts the host has had so far. */
+  const finishes = async (host: HostPage) =>
+    lessonCalls(await host.calls())
+      .filter((c) => c.method === 'finish')
+      .map((c) => c.args);
+  /** Plays quiz(2) from page 0: a tap, then question q1 answered (wrong first when asked). */
+  async function play(host: HostPage, wrongFirst: boolean) {
+    await pageShown(host, 0);
+    await tapSlide(host);
+    await pageShown(host, 1);
+    await answer(host, 'q1', wrongFirst);
+  }
+
+  it('sends each lesson’s "finish" once, with that lesson’s records alone', async () => {
+    const host = await harness.open({ autoload: '0' });
+    expect(await load(host, quiz(2))).toBe('some result');
+    await play(host, true);
+    const first = answers(record('q1', false));
+    await expect.poll(() => finishes(host)).toEqual([first]);
+
+    // The same question ids again: the first lesson's record must not stand in for this one.
+    expect(await load(host, quiz(2))).toBe('some result');
+    await play(host, false);
+    const second = answers(record('q1', true));
+    await expect.poll(() => finishes(host)).toEqual([first, second]);
+
+    // A refused map between lessons changes nothing; the third resumes with a record of its own.
+    expect(await load(host, quiz(2), { startPage: '9' })).toMatchObject({ code: 'error' });
+    expect(await load(host, quiz(2), { answers: answers(record('q7', true)) })).toBe('some result');
+    await play(host, true);
+    const third = answers(record('q7', true), record('q1', false));
+    await expect.poll(() => finishes(host)).toEqual([first, second, third]);
+    await host.page.close();
+  }, 40_000);
+});
+
 describe('bad resume values', () => {
   let host: HostPage;
   let before: string;

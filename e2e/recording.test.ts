@@ -28,14 +28,9 @@ const finishAnswers = async (host: HostPage) => {
   const finish = lessonCalls(await host.calls()).find((c) => c.method === 'finish');
   return finish ? JSON.parse(String(finish.args)) : undefined;
 };
-/** Paths the module wrote with `writeFile`, in order, once each. */
-const written = async (host: HostPage) => [
-  ...new Set(
-    (await host.calls())
-      .filter((c) => c.method === 'writeFile')
-      .map((c) => (c.args as { path: string }).path),
-  ),
-];
+/** Paths of the files the module completed: each written under a temporary name, then renamed to it. */
+const written = async (host: HostPage) =>
+  (await host.calls()).filter((c) => c.method === 'rename').map((c) => (c.args as { to: string }).to);
 
 async function openLesson(ids: string[], turning?: object) {
   const host = await harness.open({ lesson: 'recording', size: '2000x1200', autoload: '0' });

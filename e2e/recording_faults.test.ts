@@ -4,9 +4,10 @@
  * on disk; a file whose write failed is never shown nor answered; every WAV passes the strict check
  * and every video decodes, each as long as it was recorded.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { strictWavProblems, wavSeconds } from '../src/platform/test_wav.ts';
+import { readWav, strictWavProblems, wavSeconds } from '../src/platform/test_wav.ts';
 import { type HostPage, lessonCalls, useHarness } from './harness.ts';
 import {
   decodedVideo,
@@ -124,7 +125,9 @@ describe('speaking', () => {
     // The control: the host really kept the recording unwritten for a while after the first chunk.
     expect(last - first).toBeGreaterThan(1400);
     expect(await reports.shownAt('播放录音')).toBeGreaterThanOrEqual(last);
-    const bytes = new Uint8Array(readFileSync(String(writes[0].args.path)));
+    const [move] = await reports.calls('rename');
+    expect(move.args.from).toBe(writes[0].args.path);
+    const bytes = new Uint8Array(readFileSync(String(move.args.to)));
     expect(strictWavProblems(bytes)).toEqual([]);
     // From the moment it showed as running to the stop tap; the stop itself may take a moment on a busy machine.
     const ran = await watch.seconds();
@@ -132,7 +135,7 @@ describe('speaking', () => {
     expect(wavSeconds(bytes)).toBeLessThan(ran + 0.5);
   }, 45_000);
 
-  it('drops a recording whose write fails half-way: no playback, no answer; the next recording is the answer', async () => {
+  it('drops a recording whose write fails half-way: no playback, no answer, nothing left on disk; the next recording is the answer', async () => {
     const host = await openLesson('say');
     const reports = await watchReports(host);
     await misbehave(host, 'writeFile', { reply: 'error', skip: 1 });
@@ -149,10 +152,16 @@ describe('speaking', () => {
     const [first, second] = await reports.calls('writeFile');
     const broken = String(first.args.path);
     expect(second.args).toMatchObject({ path: broken, offset: 393216 });
-    // The control: what is on disk is a broken WAV, and the strict check says so.
-    expect(strictWavProblems(new Uint8Array(readFileSync(broken)))).toContainEqual(
-      expect.stringMatching(/^data size/),
-    );
+    // Written under a temporary name outside the media folder, never renamed, and removed.
+    expect(broken).toMatch(/\/REC[0-9a-f]{32}\.wav$/);
+    expect(broken).not.toContain('/file/');
+    expect(await reports.calls('rename')).toEqual([]);
+    await expect
+      .poll(async () => (await reports.calls('deleteFile')).map((c) => c.args.path))
+      .toEqual([broken]);
+    await expect.poll(() => existsSync(broken)).toBe(false);
+    // The host did write the first chunk: the control that something was there to remove.
+    expect((await reports.calls('writeFile'))[0].repliedAt).toBeDefined();
 
     await misbehave(host, 'writeFile', null);
     await button(host, '开始录音').click();
@@ -162,8 +171,52 @@ describe('speaking', () => {
     await button(host, '提交').click(SLOW);
     await expect.poll(() => finishAnswers(host), { timeout: 8000 }).toHaveLength(1);
     const [answer] = (await finishAnswers(host))!;
-    expect(answer.answerUrl).not.toBe(broken);
+    expect(answer.answerUrl).toMatch(/\/file\/[0-9a-f]{32}\.wav$/);
     expect(strictWavProblems(new Uint8Array(readFileSync(answer.answerUrl)))).toEqual([]);
+    // Nothing half-written is left beside the media folder either.
+    expect(readdirSync(dirname(dirname(answer.answerUrl))).filter((f) => f.startsWith('REC'))).toEqual([]);
+  }, 45_000);
+
+  it('records from the tap: each WAV is as long as the time between its taps, with no silence at its start', async () => {
+    const host = await openLesson('say');
+    const reports = await watchReports(host);
+    // When the learner tapped, on the module page's clock.
+    await host.module.evaluate(() => {
+      const taps: number[] = [];
+      (window as unknown as { taps: number[] }).taps = taps;
+      document.addEventListener(
+        'click',
+        (e) => {
+          const name = (e.target as Element).closest('button')?.getAttribute('aria-label');
+          if (name === '开始录音' || name === '停止录音') taps.push(e.timeStamp);
+        },
+        true,
+      );
+    });
+    // The first recording builds the audio graph; the later ones find it ready.
+    for (let round = 0; round < 3; round++) {
+      await button(host, '开始录音').click();
+      await host.module.locator(`${CURRENT}.vl-recorder[data-state="record"]`).waitFor();
+      await host.page.waitForTimeout(2300);
+      await button(host, '停止录音').click();
+      await button(host, '删除录音').click(SLOW);
+    }
+    const taps = await host.module.evaluate(() => (window as unknown as { taps: number[] }).taps);
+    const files = (await reports.calls('rename')).map((c) => String(c.args.to));
+    expect(taps).toHaveLength(6);
+    expect(files).toHaveLength(3);
+    files.forEach((file, i) => {
+      const bytes = new Uint8Array(readFileSync(file));
+      expect(strictWavProblems(bytes)).toEqual([]);
+      const between = (taps[2 * i + 1] - taps[2 * i]) / 1000;
+      // The first recording also waits for the microphone to open for the first time; every later one
+      // starts at the tap.
+      expect(Math.abs(wavSeconds(bytes) - between), `recording ${i + 1}`).toBeLessThan(i === 0 ? 0.5 : 0.05);
+      // The fed tone never rests: a run of zeros at the start is time the capture was not yet running.
+      const samples = readWav(bytes).samples;
+      const silent = samples.findIndex((s) => s !== 0);
+      expect(silent / 44.1, `recording ${i + 1}: ms of zeros at its start`).toBeLessThan(5);
+    });
   }, 45_000);
 });
 
@@ -200,19 +253,23 @@ describe('filming', () => {
     expect(decoded.duration).toBeLessThan((stopped - asked) / 1000 + 0.25);
   }, 45_000);
 
-  it('drops a film whose write fails half-way: the error, no answer; the next film is the answer', async () => {
+  it('drops a film whose write fails half-way: "视频保存失败", no answer, nothing left; the next film is the answer', async () => {
     const host = await openLesson('film');
     const reports = await watchReports(host);
     // The host writes half of the film and then fails.
     await misbehave(host, 'writeFile', { reply: 'error', writeHalf: true });
     await film(host, 2000);
     await expect.poll(() => area(host).getAttribute('data-state'), SLOW).toBe('error');
+    // The camera was fine: the learner is told the film was not saved, not to check the camera.
+    expect(await area(host).textContent()).toBe('视频保存失败');
     const [write] = await reports.calls('writeFile');
     const broken = String(write.args.path);
-    const sent = Buffer.from(String(write.args.data), 'base64').length;
-    expect(readFileSync(broken).length).toBe(Math.floor(String(write.args.data).length / 8) * 3);
-    expect(readFileSync(broken).length).toBeLessThan(sent);
+    expect(broken).toMatch(/\/REC[0-9a-f]{32}\.mp4$/);
     expect(await reports.calls('rename')).toEqual([]);
+    await expect
+      .poll(async () => (await reports.calls('deleteFile')).map((c) => c.args.path))
+      .toEqual([broken]);
+    expect(existsSync(broken)).toBe(false);
     expect(await host.module.getByRole('button', { name: '提交' }).count()).toBe(0);
 
     await misbehave(host, 'writeFile', null);

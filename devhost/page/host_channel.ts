@@ -1,10 +1,11 @@
 /**
  * The dev host's connection: the web host kit's, plus answers that misbehave on purpose, for tests of a
- * host that errs, is slow or is silent.
+ * host that errs, is slow or is silent. Only the connection's file: the page gets the kit's sources one
+ * by one, without the packages the rest of the kit bundles.
  */
-import { type CallHandler, ModuleConnection as KitConnection, type Traffic } from '../../src/kit/index.ts';
+import { type CallHandler, ModuleConnection as KitConnection, type Traffic } from '../../src/kit/connection.ts';
 
-export { CallError, type ErrorBody, type Traffic } from '../../src/kit/index.ts';
+export { CallError, type ErrorBody, type Traffic } from '../../src/kit/connection.ts';
 
 /**
  * How the host fails the module's calls of one method; `skip` calls are answered normally first, and

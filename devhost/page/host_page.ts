@@ -102,6 +102,8 @@ connection.handle(PLATFORM_CHANNEL, async (method, args) => {
       return serverFile('write', args);
     case 'rename':
       return serverFile('rename', args);
+    case 'deleteFile':
+      return serverFile('delete', args);
     case 'setPreferredOrientations':
     case 'setEnabledSystemUIMode':
       return null;
@@ -178,7 +180,7 @@ function resumeModule(): void {
 }
 
 /** Forwards a file call to the server, which confines it to the temporary directory. */
-async function serverFile(op: 'exists' | 'write' | 'rename', args: unknown): Promise<unknown> {
+async function serverFile(op: 'exists' | 'write' | 'rename' | 'delete', args: unknown): Promise<unknown> {
   const response = await fetch(`/api/fs/${op}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -12,13 +12,15 @@ export interface LessonLoader<R = unknown> {
 
 /** What the handler needs of the question state holder. */
 export interface AnswerKeeper<R = unknown> {
-  restoreAnswers(records: readonly R[]): void;
+  /** A new lesson: only its resumed records (none for a fresh one) are in the list. */
+  startLesson(records: readonly R[]): void;
 }
 
 /**
  * The handler of the lesson channel: "onLoad" loads the lesson map and replies "some result"; any
- * other name is "Unimplemented". Every failure of loading reaches the host with its text. The answer
- * records of a resumed lesson go to `getAnswers`, only once the whole map has been read.
+ * other name is "Unimplemented". Every failure of loading reaches the host with its text. Each accepted
+ * map starts a new lesson at `getAnswers`, with the records it resumes, only once the whole map has
+ * been read; a failed one changes nothing.
  */
 export function createLessonCallHandler<R>(
   getPPTCubit: () => LessonLoader<R>,
@@ -41,7 +43,7 @@ export function createLessonCallHandler<R>(
       fail(errorText(error));
     }
     // Before the new page reaches any view: its first report to the host already has them.
-    if (answers && answers.length > 0) getAnswers?.().restoreAnswers(answers);
+    getAnswers?.().startLesson(answers ?? []);
     return 'some result';
   };
 }

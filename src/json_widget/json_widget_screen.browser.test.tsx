@@ -129,9 +129,10 @@ describe('start-up of the screen', () => {
     resize(1000, 625);
     await expect.poll(() => hostCalls).toEqual([READY]);
     // Until a lesson arrives: a white page with the back button only (and the empty, unseen live region).
-    expect($$('.vl-screen > *').map((e) => e.className)).toEqual([
-      'vl-layer vl-slide-layer',
+    expect($$('.vl-screen > *, .vl-beneath > *').map((e) => e.className)).toEqual([
+      'vl-beneath',
       'vl-back vl-focusable',
+      'vl-layer vl-slide-layer',
       'vl-visually-hidden',
     ]);
     expect($('.vl-visually-hidden')!.textContent).toBe('');
@@ -169,7 +170,7 @@ describe('the slide layer', () => {
     mount();
     const elements = [
       { id: 'a', type: 'text' },
-      { id: 'b', type: 'line' },
+      { id: 'b', type: 'chart' },
       { id: 'c', type: 'shape' },
       { id: 'd' },
       { id: 'e', type: 'image' },
@@ -190,7 +191,7 @@ describe('the slide layer', () => {
     expect(built.map((e) => e.visible)).toEqual([false, undefined, false, undefined, undefined, undefined]);
     expect(log.lines.filter((l) => l.startsWith('element.type:') || l.startsWith('_buildPage'))).toEqual([
       'element.type:text',
-      'element.type:line',
+      'element.type:chart',
       'element.type:shape',
       'element.type:null',
       'element.type:image',
@@ -387,6 +388,26 @@ describe('the answer feedback layer', () => {
       '_playRightAudio:0',
     ]);
     expect(player.calls).toHaveLength(4);
+  });
+});
+
+describe('the streak picture of a quick second answer', () => {
+  it('stays its full 1800 ms, whatever the earlier answer’s timer does', async () => {
+    const { questions } = mount();
+    await expect.poll(() => $('.vl-screen')).not.toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+    const picture = () => $('.vl-feedback-slot img')?.getAttribute('src') ?? null;
+    questions.challengeAnswer('q1', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    questions.challengeAnswer('q2', true);
+    await expect.poll(picture).toBe('assets/image/question_right2.png');
+    // The first answer's hide is due now; the second picture is still up until its own.
+    await vi.advanceTimersByTimeAsync(1000);
+    await nextFrame();
+    expect(picture()).toBe('assets/image/question_right2.png');
+    await vi.advanceTimersByTimeAsync(800);
+    await expect.poll(() => $('.vl-feedback')).toBeNull();
+    expect(player.calls.at(-1)).toBe('play:asset:assets/audio/win_two.mp3');
   });
 });
 

@@ -1,12 +1,13 @@
 /** The one screen of the module: the slide, the back button and the answer feedback, tied to the host. */
-import { useLayoutEffect } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { createLessonCallHandler } from '../host/index.ts';
 import { notifyReady, onLifecycle, sendProgress } from '../platform/index.ts';
 import { _playRightAudio } from './answer_feedback.ts';
-import { oph, ph, pw } from './extension/index.ts';
 import { FeedbackLayer } from './feedback_layer.tsx';
 import { installPreviewHandle } from './preview_handle.ts';
 import { reportProgress } from './progress_reporter.ts';
+import { backButtonPixels } from './screen_geometry.ts';
 import { SlideLayer } from './slide_layer.tsx';
 import type { PPTState, QuestionState } from './state/index.ts';
 import { AudioPlayUtils } from './utils/audio_play_utils.ts';
@@ -16,6 +17,7 @@ import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
 import {
   AssetImage,
+  focusBox,
   registerLessonFonts,
   useCubitListener,
   useCubitState,
@@ -25,7 +27,8 @@ import {
 import './widget/focusable.css';
 import './json_widget_screen.css';
 
-const finishChanged = (a: PPTState, b: PPTState) => a.finish !== b.finish;
+// Once per lesson: a new lesson clears the flag, and that is no end.
+const finished = (a: PPTState, b: PPTState) => !a.finish && b.finish;
 const streakChanged = (a: QuestionState, b: QuestionState) =>
   a.consecutiveCorrectAnswers !== b.consecutiveCorrectAnswers;
 
@@ -61,7 +64,7 @@ export function JsonWidgetScreen() {
     };
   }, [ppt, questions]);
 
-  useCubitListener(ppt, finishChanged, (state) => {
+  useCubitListener(ppt, finished, (state) => {
     logLine('finish:', state.finish);
     void Channel.saveAnswer(questions.answerList);
   });
@@ -72,9 +75,52 @@ export function JsonWidgetScreen() {
 
   return (
     <div class="vl-screen">
-      <SlideLayer />
-      <BackButton />
+      <Beneath>
+        {/* First in the tab order; drawn over the slide by its z-index. */}
+        <BackButton />
+        <SlideLayer />
+      </Beneath>
       <FeedbackLayer />
+    </div>
+  );
+}
+
+const feedbackShown = (a: QuestionState, b: QuestionState) => a.showFeedback !== b.showFeedback;
+
+/**
+ * What lies under the feedback overlay. While the overlay is up it swallows every tap, so what it
+ * covers is inert for the keyboard and for screen readers too (no Enter replays a sound beneath it).
+ * The flag is set on the box directly, so the slide is not drawn again for it.
+ */
+function Beneath(props: { children: ComponentChildren }) {
+  const questions = useQuestionCubit();
+  const box = useRef<HTMLDivElement>(null);
+  // The control that had the focus when the overlay came (an inert box drops it).
+  const dropped = useRef<HTMLElement | null>(null);
+  const cover = (on: boolean) => {
+    const el = box.current;
+    if (!el || el.inert === on) return;
+    if (on) {
+      const focused = document.activeElement;
+      dropped.current = focused instanceof HTMLElement && el.contains(focused) ? focused : null;
+      el.inert = true;
+      return;
+    }
+    el.inert = false;
+    const was = dropped.current;
+    dropped.current = null;
+    // Back where the learner was, or, when that has gone with its page, on the page now shown.
+    if (!was || (document.activeElement !== null && document.activeElement !== document.body)) return;
+    if (was.isConnected) was.focus({ preventScroll: true });
+    if (document.activeElement === was) return;
+    const slide = el.querySelector<HTMLElement>('.vl-fade:not([data-leaving]) .vl-slide');
+    if (slide) focusBox(slide);
+  };
+  useLayoutEffect(() => cover(questions.state.showFeedback), [questions]);
+  useCubitListener(questions, feedbackShown, (state) => cover(state.showFeedback));
+  return (
+    <div ref={box} class="vl-beneath">
+      {props.children}
     </div>
   );
 }
@@ -83,14 +129,19 @@ export function JsonWidgetScreen() {
 function BackButton() {
   // Follows the playback state so that the button goes as soon as a challenge lesson has loaded.
   useCubitState(usePPTCubit());
-  useScreenSize();
+  const place = backButtonPixels(useScreenSize());
   if (isChallenge) return null;
   return (
     <button
       type="button"
       class="vl-back vl-focusable"
       aria-label="返回"
-      style={{ left: `${pw(42)}px`, top: `${ph(50)}px`, width: `${oph(57)}px`, height: `${oph(57)}px` }}
+      style={{
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        width: `${place.width}px`,
+        height: `${place.height}px`,
+      }}
       onClick={() => void Channel.back()}
     >
       <AssetImage class="vl-fill" src="assets/image/ic_back_orange.png" />

@@ -2,8 +2,8 @@
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
-import { elementViewOf } from './element/index.ts';
-import { ph, pw } from './extension/index.ts';
+import { elementViewOf, inertBeneathQuestions } from './element/index.ts';
+import { slideAreaPixels } from './screen_geometry.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
 import { logLine } from './utils/log.ts';
@@ -26,8 +26,8 @@ export const TURNING_DELAY_MS = 500;
 
 /** The slide area in pixels: 1000 × 625 units centred on the screen, never wider than it. */
 export function slideAreaOf(screen: ScreenSize): { left: number; width: number; height: number } {
-  const width = Math.min(pw(1000), screen.width);
-  return { left: (screen.width - width) / 2, width, height: ph(625) };
+  const { left, width, height } = slideAreaPixels(screen);
+  return { left, width, height };
 }
 
 /** The element views of a slide in list order; elements whose registered step is an entrance start hidden. */
@@ -60,7 +60,7 @@ export function SlideLayer() {
   );
   return (
     <div ref={layer} class="vl-layer vl-slide-layer">
-      <CrossFade childKey={key} durationMs={PAGE_FADE_MS}>
+      <CrossFade childKey={key} durationMs={PAGE_FADE_MS} focusHome=".vl-slide">
         {slide && <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} />}
       </CrossFade>
     </div>
@@ -96,6 +96,14 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
       cubit.completeAnimation(TURNING);
     }, TURNING_DELAY_MS);
   }, [cubit, list, index]);
+  const slideArea = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = slideArea.current!;
+    inertBeneathQuestions(el);
+    const watch = new MutationObserver(() => inertBeneathQuestions(el));
+    watch.observe(el, { childList: true, subtree: true, attributeFilter: ['data-claimed'] });
+    return () => watch.disconnect();
+  }, []);
   const area = slideAreaOf(screen);
   // A blur of one flat colour is that colour: skip the filter, which costs every frame of a fade.
   const flat = slide.background === undefined || solidColorOf(slide.background) !== undefined;
@@ -108,6 +116,7 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the learner taps the slide on a touch screen */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: its keys are the document's (slide_keys.ts) */}
         <div
+          ref={slideArea}
           class="vl-slide"
           style={{ left: `${area.left}px`, width: `${area.width}px`, height: `${area.height}px` }}
           onClick={() => cubit.clickRunAnimation()}

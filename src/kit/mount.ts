@@ -172,6 +172,11 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
       }
       case 'rename':
         return storeCall(async () => (await store).rename(pathArg(args, 'from'), pathArg(args, 'to')));
+      case 'deleteFile': {
+        // What a failed recording left; nothing there is no failure.
+        const name = pathArg(args, 'path');
+        return storeCall(async () => (await store).remove(name));
+      }
       case 'setPreferredOrientations':
       case 'setEnabledSystemUIMode':
         return null;

@@ -3,7 +3,7 @@
  * system, or IndexedDB where it is missing. Names are paths relative to the module's temporary directory.
  */
 
-/** The file side the kit answers `fileExists`, `writeFile` and `rename` from. */
+/** The file side the kit answers `fileExists`, `writeFile`, `rename` and `deleteFile` from. */
 export interface FileStore {
   /** The file's bytes, or undefined when there is none. */
   read(name: string): Promise<Blob | undefined>;

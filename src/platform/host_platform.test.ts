@@ -181,13 +181,15 @@ describe('getTemporaryDirectory', () => {
 });
 
 describe('file calls', () => {
-  it('sends fileExists and rename with their arguments', async () => {
+  it('sends fileExists, rename and deleteFile with their arguments', async () => {
     const { platform, calls } = connect(({ method }) => (method === 'fileExists' ? true : null));
     expect(await platform.fileExists('/t/file/a.mp4')).toBe(true);
     await platform.rename('/t/file/a.tmp', '/t/file/a.mp4');
+    await platform.deleteFile('/t/REC1.wav');
     expect(calls).toEqual([
       { method: 'fileExists', args: { path: '/t/file/a.mp4' } },
       { method: 'rename', args: { from: '/t/file/a.tmp', to: '/t/file/a.mp4' } },
+      { method: 'deleteFile', args: { path: '/t/REC1.wav' } },
     ]);
   });
 
@@ -219,6 +221,16 @@ describe('files the host cannot serve back (keepWrites)', () => {
       const bytes = new Uint8Array(await (await fetch(platform.fileUrl('/t/file/b.mp4'))).arrayBuffer());
       expect([...bytes]).toEqual([1, 2, 3]);
     }
+  });
+
+  it('forgets a file it deletes, so it is read from the host again', async () => {
+    const { platform } = host(true);
+    await platform.getTemporaryDirectory();
+    await platform.writeFile('/t/REC2.wav', new Uint8Array([1]));
+    const kept = platform.fileUrl('/t/REC2.wav');
+    await platform.deleteFile('/t/REC2.wav');
+    expect(platform.fileUrl('/t/REC2.wav')).toBe('https://h.example/tmp/REC2.wav');
+    await expect(fetch(kept)).rejects.toThrow();
   });
 
   it('still refuses a path outside the directory', async () => {

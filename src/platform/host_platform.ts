@@ -143,6 +143,16 @@ export class HostPlatform {
     this.written.delete(path);
   }
 
+  /**
+   * Removes a file inside the temporary directory (what a failed recording left); a missing file is
+   * no failure. Hosts from before this call answer `notImplemented`, and the file stays.
+   */
+  async deleteFile(path: string): Promise<void> {
+    // The module never reads a file it gave up, whether or not the host could remove it.
+    this.forget(path);
+    await this.channel.invokeMethod('deleteFile', { path });
+  }
+
   /** Asks for the allowed orientations; never rejects (the Screen Orientation API is the fallback). */
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     try {
@@ -322,6 +332,8 @@ export const writeFile = (path: string, bytes: Uint8Array | Blob): Promise<void>
   hostPlatform.writeFile(path, bytes);
 /** Renames a file (see `HostPlatform.rename`). */
 export const rename = (from: string, to: string): Promise<void> => hostPlatform.rename(from, to);
+/** Removes a file (see `HostPlatform.deleteFile`). */
+export const removeFile = (path: string): Promise<void> => hostPlatform.deleteFile(path);
 /** Requests orientations without failing (see `HostPlatform.setPreferredOrientations`). */
 export const setPreferredOrientations = (orientations: readonly DeviceOrientation[]): Promise<void> =>
   hostPlatform.setPreferredOrientations(orientations);

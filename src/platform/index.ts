@@ -28,6 +28,7 @@ export {
   PLATFORM_CHANNEL,
   type PlatformEnv,
   type Progress,
+  removeFile,
   rename,
   type SystemUiMode,
   sendProgress,
@@ -63,5 +64,10 @@ export {
   type VideoPlayer,
   type VideoPlayerValue,
 } from './video_player.ts';
-export { liveAudioCaptureCount, WebAudioRecorder } from './web_audio_recorder.ts';
-export { liveCameraCount, VIDEO_MIME_TYPES, WebCameraPlatform } from './web_camera.ts';
+export {
+  liveAudioCaptureCount,
+  liveAudioGraphCount,
+  type RecordingFiles,
+  WebAudioRecorder,
+} from './web_audio_recorder.ts';
+export { liveCameraCount, VIDEO_MIME_TYPES, VIDEO_SAVE_FAILED, WebCameraPlatform } from './web_camera.ts';

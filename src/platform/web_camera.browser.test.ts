@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CameraController } from './camera.ts';
 import { browserMediaEnv, type MediaEnv } from './media_env.ts';
-import { liveCameraCount, VIDEO_MIME_TYPES, WebCameraPlatform } from './web_camera.ts';
+import { liveCameraCount, VIDEO_MIME_TYPES, VIDEO_SAVE_FAILED, WebCameraPlatform } from './web_camera.ts';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -14,8 +14,14 @@ afterEach(() => {
   for (const restore of restores.splice(0)) restore();
 });
 
-function setUp(env: Partial<MediaEnv> = {}, isTypeSupported?: (type: string) => boolean) {
+function setUp(
+  env: Partial<MediaEnv> = {},
+  isTypeSupported?: (type: string) => boolean,
+  /** Whether the host's write fails (after storing the file in part). */
+  failWrite = false,
+) {
   const written: { path: string; data: Blob }[] = [];
+  const removed: string[] = [];
   const streams: MediaStream[] = [];
   const real = browserMediaEnv();
   const platform = new WebCameraPlatform({
@@ -30,6 +36,10 @@ function setUp(env: Partial<MediaEnv> = {}, isTypeSupported?: (type: string) => 
     },
     write: async (path, data) => {
       written.push({ path, data });
+      if (failWrite) throw new Error('disk full');
+    },
+    remove: async (path) => {
+      removed.push(path);
     },
     temporaryDirectory: () => '/tmp/t',
     isTypeSupported,
@@ -43,7 +53,7 @@ function setUp(env: Partial<MediaEnv> = {}, isTypeSupported?: (type: string) => 
     await controller.initialize();
     return controller;
   };
-  return { platform, written, streams, open };
+  return { platform, written, removed, streams, open };
 }
 
 /** Delays every recorder's "stop" event by `ms`, as an encoder that takes that long to flush, until the test ends. */
@@ -166,6 +176,19 @@ describe('recording', () => {
     const { open } = setUp({}, only('video/mp4'));
     const controller = await open();
     await expect(controller.startVideoRecording()).rejects.toMatchObject({ code: 'cameraNotSupported' });
+  });
+
+  it('a film the host cannot write is a saving failure, not the camera’s, and what was written is removed', async () => {
+    const { open, written, removed } = setUp({}, undefined, true);
+    const controller = await open();
+    await controller.startVideoRecording();
+    await wait(500);
+    await expect(controller.stopVideoRecording()).rejects.toMatchObject({ code: VIDEO_SAVE_FAILED });
+    expect(written.map((w) => w.path)).toEqual([expect.stringMatching(/^\/tmp\/t\/REC[0-9a-f]{32}\.mp4$/)]);
+    expect(removed).toEqual([written[0].path]);
+    // The camera is fine: the next film records.
+    await controller.startVideoRecording();
+    expect(controller.isRecordingVideo).toBe(true);
   });
 
   it('a stop without a recording is a camera failure', async () => {

@@ -13,7 +13,7 @@ import {
   type CameraPlatform,
   type ResolutionPreset,
 } from './camera.ts';
-import { writeFile } from './host_platform.ts';
+import { removeFile, writeFile } from './host_platform.ts';
 import {
   browserMediaEnv,
   describeError,
@@ -73,6 +73,9 @@ export function cameraException(error: unknown): CameraException {
   }
 }
 
+/** The code of a film the camera recorded but the host could not store: no fault of the camera. */
+export const VIDEO_SAVE_FAILED = 'videoSaveFailed';
+
 /** How long the encoder may take to start or to hand over its last data. */
 const RECORDER_TIMEOUT_MS = 10_000;
 
@@ -85,6 +88,8 @@ export const liveCameraCount = (): number => live;
 export interface WebCameraOptions {
   env?: MediaEnv;
   write?: RecordingWriter;
+  /** Removes what a failed write left; a missing file is no failure. */
+  remove?: (path: string) => Promise<void>;
   /** The temporary directory the recorded file goes to. */
   temporaryDirectory?: () => string;
   /** Which containers the browser can record (tests narrow it to try each one). */
@@ -126,6 +131,7 @@ export class WebCameraPlatform implements CameraPlatform {
     return new WebCameraController(camera, preset, enableAudio, {
       env: this.env,
       write: this.options.write ?? writeFile,
+      remove: this.options.remove ?? removeFile,
       temporaryDirectory: this.options.temporaryDirectory ?? (() => tempDirPath),
       isTypeSupported: this.options.isTypeSupported ?? defaultTypeSupport,
       recorderTimeoutMs: this.options.recorderTimeoutMs ?? RECORDER_TIMEOUT_MS,
@@ -257,7 +263,12 @@ class WebCameraController implements CameraController {
       file = await fixWebmDuration(file, stoppedAt - recording.startedAt, { logger: false });
     }
     const path = `${this.options.temporaryDirectory()}/REC${crypto.randomUUID().replaceAll('-', '')}.mp4`;
-    await this.options.write(path, file);
+    try {
+      await this.options.write(path, file);
+    } catch (error) {
+      await this.options.remove(path).catch((e) => logLine('partial film not removed: ', describeError(e)));
+      throw new CameraException(VIDEO_SAVE_FAILED, describeError(error));
+    }
     return path;
   }
 

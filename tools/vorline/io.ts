@@ -25,6 +25,19 @@ export function processIo(): Io {
   };
 }
 
+// C0, DEL, C1 and the bidi controls: each can move the cursor, retitle or clear the terminal, or
+// reorder what follows it on the line.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: matching control characters is the point.
+const UNSAFE_IN_TERMINAL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A value from a lesson, a file or a server as a terminal may show it: every control and bidi
+ * character written as `\u{9b}`, so it is seen and never acted on. Every human output uses it.
+ */
+export function terminalText(text: string): string {
+  return text.replace(UNSAFE_IN_TERMINAL, (c) => `\\u{${c.charCodeAt(0).toString(16)}}`);
+}
+
 /** A paint brush that colours only when `on`. */
 export type Paint = (style: Parameters<typeof styleText>[0], text: string) => string;
 

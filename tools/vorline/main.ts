@@ -4,7 +4,7 @@ import { version } from '../../package.json';
 import { PROTOCOL_VERSION } from '../../src/host/version.ts';
 import { cacheCommand } from './cache/cache_command.ts';
 import { checkCommand } from './check/check_command.ts';
-import { type Command, type Io, processIo, USAGE } from './io.ts';
+import { type Command, type Io, processIo, terminalText, USAGE } from './io.ts';
 import { previewCommand } from './preview/preview_command.ts';
 
 /** The commands by name; a new one is one entry and one folder. */
@@ -32,7 +32,7 @@ export async function main(argv: string[], io: Io = processIo()): Promise<number
   }
   const command = COMMANDS.get(name);
   if (command === undefined) {
-    io.err(`vorline: no command "${name}"\n${help()}`);
+    io.err(`vorline: no command "${terminalText(name)}"\n${help()}`);
     return USAGE;
   }
   return command.run(rest, io);

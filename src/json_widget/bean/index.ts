@@ -1,4 +1,20 @@
 export { Animations } from './animations.ts';
+export {
+  broken2Of,
+  clipOf,
+  colorMaskOf,
+  EDITOR_ELEMENT_KEYS,
+  filtersOf,
+  type Gradient,
+  type GradientStop,
+  gradientOf,
+  type ImageClip,
+  type ImageFilter,
+  pointOf,
+  radiusOf,
+  type Shadow,
+  shadowOf,
+} from './editor_keys.ts';
 export { checkInOrder, type FieldTable, Kind } from './fields.ts';
 export {
   ANY_INTEGERS,

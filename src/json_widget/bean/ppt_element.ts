@@ -23,6 +23,7 @@ export const ELEMENT_TYPES_WITH_VIEW: ReadonlySet<string> = new Set([
   'record',
   'question',
   'role',
+  'line',
 ]);
 
 /** Text inside a shape. */

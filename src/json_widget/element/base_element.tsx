@@ -21,7 +21,7 @@
  *   logged, and the element's steps still run and report, so the slide goes on.
  */
 import type { ComponentType } from 'preact';
-import type { Animations } from '../bean/index.ts';
+import type { Animations, PPTElement } from '../bean/index.ts';
 import type { PPTCubit } from '../state/index.ts';
 import { ElementBoundary } from '../widget/element_boundary.tsx';
 import { usePPTCubit } from '../widget/index.ts';
@@ -37,6 +37,11 @@ export interface ElementHooks {
    * "flash" and "bounceIn"). The default reports it to the controller: `ppt.completeAnimation(id)`.
    */
   onComplete?: (ppt: PPTCubit, id: string) => void;
+  /**
+   * The frame's size in design units, for kinds whose `width` is not the box's width (a line's is its
+   * stroke). The default is the element's `width` × `height`.
+   */
+  frameSize?: (element: PPTElement) => { width: number; height: number };
 }
 
 const report = (ppt: PPTCubit, id: string) => ppt.completeAnimation(id);
@@ -52,6 +57,7 @@ export function createElementView(
     return (
       <TransformWidget
         element={element}
+        size={hooks.frameSize?.(element)}
         onStart={hooks.onStart}
         onComplete={(step) => onComplete(ppt, step?.id ?? '')}
       >

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ELEMENT_TYPES_WITH_VIEW } from '../bean/index.ts';
+import { DRAWN_KEYS } from './drawn_keys.ts';
 import { ELEMENT_VIEWS, elementViewOf } from './index.ts';
 
 describe('the element-kind table', () => {
@@ -8,7 +9,12 @@ describe('the element-kind table', () => {
     expect([...ELEMENT_VIEWS.keys()].sort()).toEqual([...ELEMENT_TYPES_WITH_VIEW].sort());
   });
 
-  it.each([undefined, '', 'line', 'Text', 'constructor', '__proto__', 'toString'])(
+  // The checker says from the drawn-keys table what is drawn: it must name the kinds that have a view.
+  it('lists the same kinds as the table of what each kind draws', () => {
+    expect(new Set(ELEMENT_VIEWS.keys())).toEqual(new Set(DRAWN_KEYS.keys()));
+  });
+
+  it.each([undefined, '', 'chart', 'Text', 'constructor', '__proto__', 'toString'])(
     'gives no view to the kind %j',
     (type) => {
       expect(elementViewOf(type)).toBeUndefined();

@@ -2,6 +2,7 @@ import { ActorElement } from './actor_element.tsx';
 import { AudioElement } from './audio_element.tsx';
 import type { ElementView } from './element_view.ts';
 import { ImageElement } from './image_element.tsx';
+import { LineElement } from './line_element.tsx';
 import { QuestionElement } from './question_element.tsx';
 import { RecordElement } from './record_element.tsx';
 import { ShapeElement } from './shape_element.tsx';
@@ -18,6 +19,7 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView> = new Map<string, E
   ['record', RecordElement],
   ['question', QuestionElement],
   ['role', ActorElement],
+  ['line', LineElement],
 ]);
 
 /** The view for an element's "type", or undefined for an unlisted or absent kind. */

@@ -1,8 +1,10 @@
 import 'virtual:vorline-fonts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import editorKeys from '../../../examples/editor_keys.json';
 import richText from '../../../examples/rich_text.json';
 import shapes from '../../../examples/shapes.json';
 import { loadRichText } from '../widget/index.ts';
+import { cachePicture, png, useTestCache } from '../widget/test_media.ts';
 import { ShapeElement } from './shape_element.tsx';
 import { frames, type MountedSlide, mountSlide } from './test_slide.tsx';
 import { TextElement } from './text_element.tsx';
@@ -86,4 +88,26 @@ describe('the shapes example', () => {
       path.getAttribute('stroke-width'),
     ]).toEqual([stroke, dash, width]);
   });
+});
+
+describe('the editor keys example', () => {
+  beforeAll(async () => {
+    useTestCache();
+    await cachePicture(
+      'https://media.example.com/vorline/slides/landscape.png',
+      png(32, 20, (g) => g.fillRect(0, 0, 32, 20)),
+    );
+  });
+
+  it.each(editorKeys.ppt.map((p, i) => [p.id, i] as const))(
+    '%s builds every element it names',
+    async (_id, i) => {
+      const page = editorKeys.ppt[i];
+      slide = mountSlide({ ...page, animations: [] }, { width: 2000, height: 1250 });
+      await frames();
+      expect(slide.lines.filter((l) => l.includes('failed to build'))).toEqual([]);
+      const drawn = page.elements.filter((e) => slide!.frame(e.id)?.querySelector('img, .vl-text-element'));
+      expect(drawn.map((e) => e.id)).toEqual(page.elements.map((e) => e.id));
+    },
+  );
 });

@@ -80,8 +80,8 @@ describe('the dispatch', () => {
     ['speaking', { type: 3, image: '' }, false, 'RecordAudioWidget', 0],
     ['filming', { type: 4 }, false, 'RecordVideoWidget', 0],
     ['listen and match', { type: 5 }, false, 'WordMatchWidget', 0],
-    ['an unknown type', { type: 9 }, false, 'none', 0],
-    ['no type', {}, false, 'none', 0],
+    ['an unknown type', { type: 9 }, false, 'missing', 0],
+    ['no type', {}, false, 'missing', 0],
     [
       'challenge, a picture',
       { type: 1, image: 'https://media.test/q.png', options: text(['a', 'b']) },
@@ -103,8 +103,10 @@ describe('the dispatch', () => {
       'ChallengeChoiceTitleText2Widget',
       4,
     ],
-    ['challenge, fill the words', { type: 2 }, true, 'none', 0],
-    ['challenge, speaking', { type: 3 }, true, 'none', 0],
+    ['challenge, fill the words', { type: 2 }, true, 'FillWordWidget', 0],
+    ['challenge, speaking', { type: 3 }, true, 'RecordAudioWidget', 0],
+    ['challenge, listen and match', { type: 5 }, true, 'WordMatchWidget', 0],
+    ['challenge, an unknown type', { type: 9 }, true, 'missing', 0],
   ])('%s: %s', async (_case, question, challenge, expected, tiles) => {
     expect(await viewFor(question, challenge)).toEqual({ name: expected, tiles });
   });
@@ -150,17 +152,35 @@ describe('the layer over the slide', () => {
 
   it.each([
     ['an unknown type', { type: 9 }, false],
-    ['a question type shown only outside challenge mode', { type: 2 }, true],
-  ])('%s', async (_name, question, challenge) => {
+    ['an unknown type in challenge mode', { type: 9 }, true],
+    ['no type', {}, false],
+  ])('%s stands in with the "题目异常" button, which moves on', async (_name, question, challenge) => {
     screen = mountQuestionScreen({
       slides: [questionSlide('q'), { elements: [] }],
       questions: [{ id: 'q', ...question }],
       challenge,
     });
-    await shown(screen);
+    const missing = page.getByRole('button', { name: '题目异常q' });
+    await expect.element(missing).toBeVisible();
     await tapBlank(screen);
     await frames(2);
     expect(screen.advances).toEqual([]);
+    await userEvent.click(missing);
+    await expect.poll(() => screen!.page()).toBe(1);
+  });
+
+  it('shows a fill-word question in challenge mode in its ordinary form, which moves on once answered', async () => {
+    screen = mountQuestionScreen({
+      slides: [questionSlide('q'), { elements: [] }],
+      questions: [{ id: 'q', type: 2, title: '我【】你', options: [{ id: 'a', content: '爱', correct: 1 }] }],
+      challenge: true,
+    });
+    await userEvent.click(page.getByRole('button', { name: '爱', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: '提交' }));
+    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(1);
+    expect(screen.questions.answerList.map((r) => `${r.type}:${r.questionId}:${r.correct}`)).toEqual([
+      '2:q:true',
+    ]);
   });
 
   it('names a question missing from the bank; a tap on that text moves on', async () => {

@@ -23,6 +23,22 @@ export const MISSING_QUESTION = '题目异常';
 export const questionCoversSlide = (slideArea: Element): boolean =>
   slideArea.querySelector('.vl-question-layer[data-claimed]') !== null;
 
+/**
+ * Marks inert what lies under the slide's topmost question layer that takes taps (the views placed
+ * before it), so that no key or screen reader reaches what no tap can; the views above stay as they
+ * are. Call it whenever a layer's claim changes.
+ */
+export function inertBeneathQuestions(slideArea: Element): void {
+  const children = [...slideArea.children];
+  let top = -1;
+  children.forEach((child, i) => {
+    if (child.matches('.vl-question-layer[data-claimed]')) top = i;
+  });
+  children.forEach((child, i) => {
+    if (child instanceof HTMLElement && child.inert !== i < top) child.inert = i < top;
+  });
+}
+
 export function QuestionElement({ element }: ElementViewProps) {
   const ppt = usePPTCubit();
   const s = useDesignScale();
@@ -90,7 +106,8 @@ function QuestionChild(props: {
   }, [claim]);
 
   if (topicId === undefined) return <div class="vl-question" data-question-view="none" />;
-  if (question === undefined) {
+  // A type with no view would hold the slide for good: it goes on as a missing question does.
+  if (question === undefined || row === undefined) {
     return (
       <div class="vl-question vl-question-missing" data-question-view="missing">
         <button
@@ -107,7 +124,6 @@ function QuestionChild(props: {
       </div>
     );
   }
-  if (row === undefined) return <div class="vl-question" data-question-view="none" />;
   const View = row.view;
   return (
     <div class="vl-question" data-question-view={row.name}>

@@ -1,8 +1,11 @@
 /** The view of "shape" elements: the path drawn from its SVG document, and the shape's text over it. */
+import { useId } from 'preact/hooks';
 import type { PPTElement } from '../bean/index.ts';
+import { gradientPaintOf, shadowFilterOf } from '../widget/editor_style.ts';
 import { shapeDrawing } from '../widget/svg_path_document.ts';
 import { SvgPathWidget } from '../widget/svg_path_widget.tsx';
 import { TextWidget } from '../widget/text_widget.tsx';
+import { useDesignScale } from '../widget/use_design_scale.ts';
 import { createElementView } from './base_element.tsx';
 
 /**
@@ -11,6 +14,8 @@ import { createElementView } from './base_element.tsx';
  * without `path` throws (it cannot be drawn); one of zero width or height draws nothing.
  */
 export function ShapeContent({ element }: { element: PPTElement }) {
+  const s = useDesignScale();
+  const gradientId = `vl-gradient${useId()}`;
   const drawing = shapeDrawing(element);
   if (drawing === 'unbuildable') {
     throw new Error(`shape ${element.id}: needs a path and a viewBox of two positive numbers`);
@@ -22,8 +27,10 @@ export function ShapeContent({ element }: { element: PPTElement }) {
   const path = element.path!;
   const width = element.width!;
   const height = element.height!;
+  // The editor's gradient and shadow, only where the deck gives them (a shadow follows the drawn path).
+  const gradient = gradientPaintOf(element);
   return (
-    <div class="vl-shape" style={{ position: 'absolute', inset: 0 }}>
+    <div class="vl-shape" style={{ position: 'absolute', inset: 0, filter: shadowFilterOf(element, s) }}>
       <SvgPathWidget
         viewBox={viewBox}
         width={width}
@@ -33,6 +40,7 @@ export function ShapeContent({ element }: { element: PPTElement }) {
         stroke={outline?.color ?? 'none'}
         dashArray={outline?.style === 'dashed' ? '18 8' : '0 0'}
         outlineWidth={outline?.width ?? 0}
+        gradient={gradient && { ...gradient, id: gradientId }}
       />
       {text?.content !== undefined && (
         <div

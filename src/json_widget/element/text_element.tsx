@@ -1,7 +1,9 @@
 /** The view of "text" elements: the element's box in its fill colour with the rich text centred in it. */
 import type { PPTElement } from '../bean/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
+import { shadowFilterOf } from '../widget/editor_style.ts';
 import { TextWidget } from '../widget/text_widget.tsx';
+import { useDesignScale } from '../widget/use_design_scale.ts';
 import { createElementView } from './base_element.tsx';
 
 /**
@@ -9,6 +11,7 @@ import { createElementView } from './base_element.tsx';
  * the box, vertically; text taller than the box starts at its top. A malformed colour throws.
  */
 export function TextContent({ element }: { element: PPTElement }) {
+  const s = useDesignScale();
   const fill = toCssRgba(fromCssColor(element.fill));
   return (
     <div
@@ -22,6 +25,8 @@ export function TextContent({ element }: { element: PPTElement }) {
         flexDirection: 'column',
         justifyContent: 'safe center',
         pointerEvents: 'auto',
+        // The editor's shadow, of the box's fill and of the letters.
+        filter: shadowFilterOf(element, s),
       }}
     >
       <TextWidget

@@ -281,17 +281,17 @@ describe('the challenge flow and the streak', () => {
       ({ state }) => `${state.consecutiveCorrectAnswers}:${state.showFeedback}`,
     );
     expect(states).toEqual(['1:true', '1:false', '2:true', '2:false', '0:false', '1:true', '1:false']);
-    // Each answer hides the overlay 1800 ms later; the fourth answer came less than 1800 ms after the
-    // third, so the third answer's hide ends the fourth's overlay.
+    // Each right answer's overlay stays 1800 ms; the fourth answer came less than 1800 ms after the
+    // third, whose hide must not end the fourth's overlay early.
     const at = screen.states.map((s) => s.at);
     const taps = screen.answeredAt;
+    expect(taps[3] - taps[2]).toBeLessThan(STREAK_HIDE_MS);
     expect([0, 2, 4, 5].map((shown, i) => at[shown] - taps[i])).toEqual([0, 0, 0, 0]);
-    expect([at[1] - taps[0], at[3] - taps[1], at[6] - taps[2]]).toEqual([
+    expect([at[1] - taps[0], at[3] - taps[1], at[6] - taps[3]]).toEqual([
       STREAK_HIDE_MS,
       STREAK_HIDE_MS,
       STREAK_HIDE_MS,
     ]);
-    expect(at[6]).toBeLessThan(taps[3] + STREAK_HIDE_MS);
 
     // The slide moves on 2 s after a right tap and 800 ms after a wrong one.
     expect(screen.advances.map((t, i) => t - taps[i])).toEqual([2000, 2000, 800, 2000]);
@@ -309,5 +309,73 @@ describe('the challenge flow and the streak', () => {
       .toEqual([
         ids.map((id) => ({ type: 1, questionId: id, correct: id !== 'c3', answerUrl: '', coverUrl: '' })),
       ]);
+  });
+});
+
+describe('the keyboard under layers that swallow taps', () => {
+  const beneath = () => screen!.container.querySelector('.vl-beneath')!;
+
+  it('reaches nothing under the streak picture, and finds the next page once it is shown', async () => {
+    screen = mountQuestionScreen({
+      slides: [questionSlide('k1'), questionSlide('k2'), { elements: [] }],
+      questions: [
+        question('k1', [['对', true], ['错']], { stemAudio: 'https://media.test/k1.mp3' }),
+        question('k2', [['好', true], ['坏']]),
+      ],
+      challenge: true,
+    });
+    await shown();
+    await expect.poll(() => screen!.ppt.runningList).toEqual([]);
+    await focusTo('对');
+    await userEvent.keyboard('{Enter}');
+    await waitUntil(() => screen!.container.querySelector('.vl-feedback') !== null);
+    await frames(1);
+    const heard = screen.player.calls.length;
+    for (const keys of ['{Shift>}{Tab}{/Shift}', '{Shift>}{Tab}{/Shift}', '{Tab}']) {
+      await userEvent.keyboard(keys);
+      expect(beneath().contains(document.activeElement)).toBe(false);
+    }
+    await userEvent.keyboard('{Enter}');
+    await frames(2);
+    // Nothing beneath replayed the question, nor stopped the streak sound.
+    expect(screen.player.calls.slice(heard)).toEqual([]);
+    expect(beneath().querySelector('[aria-label="题目 k1"]')!.closest('[inert]')).not.toBeNull();
+
+    // The slide moves on 2 s after the right tap; the focus goes to the new page, not to the old one's
+    // disabled tile nor to nowhere.
+    await expect.poll(() => screen!.page(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => current().contains(document.activeElement)).toBe(true);
+    expect(screen.container.querySelector('[data-leaving]')?.contains(document.activeElement) ?? false).toBe(
+      false,
+    );
+    await focusTo('好');
+  });
+
+  it('skips what a question layer covers, and starts the tab order at the back button', async () => {
+    screen = mountQuestionScreen({
+      slides: [
+        questionSlide('q', {
+          elements: [
+            { id: 'under', type: 'question', topicId: 'nowhere', left: 0, top: 0, width: 1000, height: 625 },
+            { id: 'el-q', type: 'question', topicId: 'q', left: 0, top: 0, width: 1000, height: 625 },
+          ],
+        }),
+      ],
+      questions: [question('q', [['红', true], ['绿']])],
+    });
+    await shown();
+    await expect.element(button('红')).toBeVisible();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const order: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await userEvent.keyboard('{Tab}');
+      order.push(
+        document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+      );
+    }
+    expect(order[0]).toBe('返回');
+    // The missing question under the choice takes no tap, so no key either.
+    expect(order).not.toContain('题目异常nowhere');
+    expect(order).toContain('红');
   });
 });

@@ -2,8 +2,15 @@
 import type { PPTQuestion } from '../bean/index.ts';
 import { AssetImage, AudioTrumpet, ImageWidget, useDesignScale } from '../widget/index.ts';
 import type { QuestionViewProps } from './question_view.ts';
-import { type ChoiceFlow, useChoiceFlow } from './utils/index.ts';
 import {
+  type ChoiceFlow,
+  columnsOf,
+  titleImageLayout,
+  titleImageTilePadding,
+  useChoiceFlow,
+} from './utils/index.ts';
+import {
+  FitText,
   FrameCanvas,
   optionLabel,
   place,
@@ -26,6 +33,9 @@ export function TitleImageLayout(props: { question: PPTQuestion; flow: ChoiceFlo
   const { question, flow } = props;
   const audio = question.stemAudio ?? '';
   const two = flow.options.length === 2;
+  const layout = titleImageLayout(flow.options.length);
+  const tileWidth = Math.min(two ? 353 : 350, layout.tiles[0]?.width ?? 350);
+  const pad = titleImageTilePadding(layout);
   return (
     <FrameCanvas>
       <div style={place(s, { left: 71, top: 126 })}>
@@ -76,6 +86,8 @@ export function TitleImageLayout(props: { question: PPTQuestion; flow: ChoiceFlo
         <TitleWidget
           height={55 * s}
           minWidth={584 * s}
+          // From left 220 the panel may grow to 20 units short of the canvas's right edge.
+          maxWidth={(1000 - 220 - 20) * s}
           decoration={{ image: 'assets/image/question1_title_bg.png' }}
           audio={audio}
           label={stemLabel(question)}
@@ -84,36 +96,49 @@ export function TitleImageLayout(props: { question: PPTQuestion; flow: ChoiceFlo
             class="vl-q-title-line"
             style={{ color: 'white', fontSize: `${19 * s}px`, height: `${55 * s}px` }}
           >
-            {question.stem ?? ''}
+            <FitText text={question.stem ?? ''} fontSize={19 * s} />
           </div>
         </TitleWidget>
       </div>
       <div
+        class="vl-q-options"
         style={{
           ...place(s, { left: 512, top: 204, width: 350, height: 276 }),
           display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: two ? `${23 * s}px` : undefined,
+          gap: `${10 * s}px`,
         }}
       >
-        {flow.options.map((option, i) => (
-          <QuestionItemWidget
-            key={i}
-            option={option}
-            label={optionLabel(option, i + 1)}
-            // Two tiles of 353 units asked for, held to the box's 350; else 350 × 69.
-            width={(two ? Math.min(353, 350) : 350) * s}
-            height={(two ? 93 : 69) * s}
-            padding={{ left: 20 * s, right: 20 * s }}
-            selectedImage={flow.wrongLook(option) ? TILE_WRONG : TILE_PRESSED}
-            normalImage={TILE_NORMAL}
-            showBadge={flow.showBadge(option)}
-            playAudio={flow.playAudio}
-            locked={flow.locked}
-            onTap={() => flow.tap(option)}
-          />
+        {columnsOf(flow.options, layout.columns).map((column, c) => (
+          <div
+            key={c}
+            style={{
+              display: 'flex',
+              flex: 'none',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: `${tileWidth * s}px`,
+              gap: two ? `${23 * s}px` : undefined,
+            }}
+          >
+            {column.map(({ option, i }) => (
+              <QuestionItemWidget
+                key={i}
+                option={option}
+                label={optionLabel(option, i + 1)}
+                // Two tiles of 353 units asked for, held to the box's 350; else 350 × 69 (narrower past four).
+                width={tileWidth * s}
+                height={(two ? 93 : 69) * s}
+                padding={{ left: pad * s, right: pad * s }}
+                selectedImage={flow.wrongLook(option) ? TILE_WRONG : TILE_PRESSED}
+                normalImage={TILE_NORMAL}
+                showBadge={flow.showBadge(option)}
+                playAudio={flow.playAudio}
+                locked={flow.locked}
+                onTap={() => flow.tap(option)}
+              />
+            ))}
+          </div>
         ))}
       </div>
       {flow.submit && <SubmitButton at={{ left: 805, top: 519 }} onTap={flow.submit} locked={flow.locked} />}

@@ -2,8 +2,15 @@
 import type { PPTQuestion } from '../bean/index.ts';
 import { AudioTrumpet, useDesignScale } from '../widget/index.ts';
 import type { QuestionViewProps } from './question_view.ts';
-import { type ChoiceFlow, useChoiceFlow } from './utils/index.ts';
 import {
+  type ChoiceFlow,
+  columnsOf,
+  textChoiceLayout,
+  textChoiceTileInsets,
+  useChoiceFlow,
+} from './utils/index.ts';
+import {
+  FitText,
   optionLabel,
   place,
   QuestionItemWidget,
@@ -22,6 +29,9 @@ export function TitleTextLayout(props: { question: PPTQuestion; flow: ChoiceFlow
   const s = useDesignScale();
   const { question, flow } = props;
   const audio = question.stemAudio ?? '';
+  const layout = textChoiceLayout(flow.options.length);
+  const insets = textChoiceTileInsets(layout);
+  const tileWidth = Math.min(553, layout.tiles[0]?.width ?? 491);
   return (
     <ScaledCanvas>
       <div style={place(s, { left: 146, top: 128 })}>
@@ -33,10 +43,17 @@ export function TitleTextLayout(props: { question: PPTQuestion; flow: ChoiceFlow
           audio={audio}
           label={stemLabel(question)}
         >
+          {/* The card's padded area: a long stem wraps in it and is made smaller rather than run below. */}
           <div
-            style={{ color: '#A76700', fontSize: `${19 * s}px`, textAlign: 'left', overflowWrap: 'anywhere' }}
+            class="vl-q-title-text"
+            style={{
+              width: `${(292 - 2 * 38) * s}px`,
+              height: `${(337 - 70) * s}px`,
+              color: '#A76700',
+              textAlign: 'left',
+            }}
           >
-            {question.stem ?? ''}
+            <FitText text={question.stem ?? ''} fontSize={19 * s} />
           </div>
         </TitleWidget>
       </div>
@@ -44,30 +61,43 @@ export function TitleTextLayout(props: { question: PPTQuestion; flow: ChoiceFlow
         <AudioTrumpet audio={audio} />
       </div>
       <div
+        class="vl-q-options"
         style={{
           ...place(s, { right: 88, top: 135, width: 491, height: 337 }),
           display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-around',
+          gap: `${10 * s}px`,
         }}
       >
-        {flow.options.map((option, i) => (
-          <QuestionItemWidget
-            key={i}
-            option={option}
-            label={optionLabel(option, i + 1)}
-            // 553 units asked for, held to the column's 491.
-            width={Math.min(553, 491) * s}
-            height={83 * s}
-            padding={{ left: 70 * s, right: 62 * s }}
-            badgePosition={{ top: 0, end: 52 * s }}
-            selectedImage={flow.wrongLook(option) ? TILE_WRONG : TILE_PRESSED}
-            normalImage={TILE_NORMAL}
-            showBadge={flow.showBadge(option)}
-            playAudio={flow.playAudio}
-            locked={flow.locked}
-            onTap={() => flow.tap(option)}
-          />
+        {columnsOf(flow.options, layout.columns).map((column, c) => (
+          <div
+            key={c}
+            style={{
+              display: 'flex',
+              flex: 'none',
+              flexDirection: 'column',
+              justifyContent: 'space-around',
+              width: `${tileWidth * s}px`,
+            }}
+          >
+            {column.map(({ option, i }) => (
+              <QuestionItemWidget
+                key={i}
+                option={option}
+                label={optionLabel(option, i + 1)}
+                // 553 units asked for, held to the column's 491 (narrower when there are more than four).
+                width={tileWidth * s}
+                height={83 * s}
+                padding={{ left: insets.left * s, right: insets.right * s }}
+                badgePosition={{ top: 0, end: insets.markEnd * s }}
+                selectedImage={flow.wrongLook(option) ? TILE_WRONG : TILE_PRESSED}
+                normalImage={TILE_NORMAL}
+                showBadge={flow.showBadge(option)}
+                playAudio={flow.playAudio}
+                locked={flow.locked}
+                onTap={() => flow.tap(option)}
+              />
+            ))}
+          </div>
         ))}
       </div>
       {flow.submit && (

@@ -5,11 +5,17 @@ import { logLine } from '../utils/log.ts';
 import { DottedBorder } from '../widget/dotted_border.tsx';
 import { InkBox, useDesignScale, whenFontsRegistered } from '../widget/index.ts';
 import { RDottedLineBorder } from '../widget/r_dotted_line_border.ts';
-import { calculateTextSize, fontOf } from './widget/index.ts';
+import { fitFontSize } from './utils/index.ts';
+import { calculateTextSize, FitText, fitsInside, fontOf } from './widget/index.ts';
 
 /** The colour of the blanks: their border, their icon and the words placed in them. */
 export const BLANK_COLOR = '#FFB656';
 const PART_COLOR = '#666666';
+/**
+ * The widest a blank's text is measured: the sentence panel's 670 units less a blank's 30 and its
+ * margins, so one blank always fits a line; a longer word is wrapped and made smaller inside it.
+ */
+export const MAX_FILL_WIDTH = 738 - 2 * 34 - 30 - 2 * 10;
 const BLANK_BORDER = RDottedLineBorder.all({ color: BLANK_COLOR, width: 1, style: 'solid' });
 
 /** A blank's accessible name: "空 N", followed by its word once one is placed. */
@@ -45,6 +51,33 @@ function useLoadedFamily(
   return family;
 }
 
+/** A length that shrinks with the sentence's fit (`--vl-fit` on the sentence, 1 as designed). */
+const fitted = (px: number) => `calc(var(--vl-fit, 1) * ${px}px)`;
+
+/**
+ * Makes the sentence in `box`, its text and blanks alike, smaller until it fits the sentence card's
+ * padded area; a sentence that fits stays as designed. Runs once `ready` (its font has loaded) and
+ * again for another `key` (text or scale) or a face that arrives later.
+ */
+function useFitToCard(box: { current: HTMLElement | null }, ready: boolean, key: string) {
+  useLayoutEffect(() => {
+    const el = box.current;
+    const card = el?.closest<HTMLElement>('.vl-fill-panel');
+    if (!ready || !el || !card) return;
+    const range = document.createRange();
+    const refit = () => {
+      const k = fitFontSize(1, (f) => {
+        el.style.setProperty('--vl-fit', String(f));
+        return fitsInside(el, range, card);
+      });
+      el.style.setProperty('--vl-fit', String(k));
+    };
+    refit();
+    document.fonts.addEventListener('loadingdone', refit);
+    return () => document.fonts.removeEventListener('loadingdone', refit);
+  }, [box, ready, key]);
+}
+
 /**
  * The parts with a blank between each two. Every blank is as wide as `maxText` measured in the blank's
  * font plus 30 units; the sentence stays hidden until that font has loaded, so the width never jumps.
@@ -61,9 +94,14 @@ export function FillWordSentence(props: {
   const family = useLoadedFamily(box, 18 * s, parts.join('') + maxText);
   let fillWidth = 0;
   if (family !== undefined) {
-    fillWidth = calculateTextSize(maxText, { fontFamily: family, fontSize: 18 * s }, 1000 * s).width;
+    fillWidth = calculateTextSize(
+      maxText,
+      { fontFamily: family, fontSize: 18 * s },
+      MAX_FILL_WIDTH * s,
+    ).width;
     logLine('fillWidth:', fillWidth, ' maxText:', maxText);
   }
+  useFitToCard(box, family !== undefined, `${parts.join('【】')}|${maxText}|${s}`);
   // The blank counter runs over the blanks from 0 on every redraw.
   let k = 0;
   const blank = () => {
@@ -84,7 +122,7 @@ export function FillWordSentence(props: {
       class="vl-fill-sentence"
       style={{
         color: PART_COLOR,
-        fontSize: `${18 * s}px`,
+        fontSize: fitted(18 * s),
         textAlign: 'start',
         overflowWrap: 'anywhere',
         visibility: family === undefined ? 'hidden' : undefined,
@@ -107,9 +145,9 @@ function Blank(props: { n: number; placed: PPTOption | undefined; width: number;
       style={{
         display: 'inline-block',
         verticalAlign: 'middle',
-        width: `${props.width}px`,
-        height: `${36 * s}px`,
-        margin: `0 ${10 * s}px`,
+        width: fitted(props.width),
+        height: fitted(36 * s),
+        margin: `0 ${fitted(10 * s)}`,
       }}
     >
       {/* One button whether empty or filled, so the keyboard's focus stays on the blank. */}
@@ -126,30 +164,31 @@ function Blank(props: { n: number; placed: PPTOption | undefined; width: number;
           height: '100%',
           borderRadius: '7px',
           color: BLANK_COLOR,
-          fontSize: `${18 * s}px`,
-          whiteSpace: 'nowrap',
+          fontSize: fitted(18 * s),
           cursor: placed === undefined ? 'default' : 'pointer',
         }}
         onTap={() => {
           if (placed !== undefined) props.onTap();
         }}
       >
-        {placed === undefined ? <QuestionMark size={30 * s} /> : (placed.content ?? '')}
+        {placed === undefined ? (
+          <QuestionMark size={fitted(30 * s)} />
+        ) : (
+          <FitText text={placed.content ?? ''} fontSize={18 * s} />
+        )}
       </InkBox>
     </DottedBorder>
   );
 }
 
 /** The question-mark icon of an empty blank. */
-function QuestionMark(props: { size: number }) {
+function QuestionMark(props: { size: string }) {
   return (
     <svg
       class="vl-fill-question-mark"
       aria-hidden="true"
-      width={props.size}
-      height={props.size}
       viewBox="0 0 24 24"
-      style={{ display: 'block' }}
+      style={{ display: 'block', width: props.size, height: props.size }}
     >
       <path
         d="M8.4 8.6a3.6 3.6 0 1 1 5.5 3.05c-1.2.75-1.9 1.5-1.9 2.75v.6"

@@ -135,6 +135,26 @@ describe('filling the blanks', () => {
       .toEqual([[{ type: 2, questionId: 'q', correct: right, answerUrl: '', coverUrl: '' }]]);
   });
 
+  it('judges a repeated word right from whichever of its tiles it came', async () => {
+    // Random numbers near 1 leave the tiles in the authored order: 猫 c1, 狗 d1, 猫 c2, 狗 d2.
+    vi.spyOn(Math, 'random').mockReturnValue(0.999);
+    const s = await show(
+      fillWord('【】追【】，【】也追【】。', ['c1:猫:1', 'd1:狗:1', 'c2:猫:1', 'd2:狗:1']),
+    );
+    const tile = (text: string, n: number) => page.getByRole('button', { name: text, exact: true }).nth(n);
+    await tap(tile('猫', 1));
+    await tap(tile('狗', 1));
+    await tap(tile('猫', 0));
+    await tap(tile('狗', 0));
+    expect(blanks()).toEqual(['空 1 猫', '空 2 狗', '空 3 猫', '空 4 狗']);
+    await tap(submit());
+    expect(s.lines).toContain('op?.id:c2 ---- rightAnswers[i].id:c1');
+    expect(plays(s.player)).toEqual([RIGHT_SOUND]);
+    await expect
+      .poll(() => s.finished())
+      .toEqual([[{ type: 2, questionId: 'q', correct: true, answerUrl: '', coverUrl: '' }]]);
+  });
+
   it('never offers to submit when there are fewer words than blanks', async () => {
     const s = await show(fillWord('【】和【】和【】', ['a:猫:1', 'b:狗:1']));
     await tap(word('猫'));

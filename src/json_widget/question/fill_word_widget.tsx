@@ -10,14 +10,16 @@ import { AssetImage, AudioTrumpet, InkBox, useDesignScale, useQuestionCubit } fr
 import { FillWordSentence } from './fill_word_sentence.tsx';
 import type { QuestionViewProps } from './question_view.ts';
 import {
+  columnsOf,
   fillsAreRight,
+  fillWordLayout,
   maxTextOf,
   rightAnswersOf,
   shuffleInPlace,
   titleParts,
   useAnswerEnd,
 } from './utils/index.ts';
-import { optionLabel, place, ScaledCanvas, SubmitButton, TitleBanner } from './widget/index.ts';
+import { FitText, optionLabel, place, ScaledCanvas, SubmitButton, TitleBanner } from './widget/index.ts';
 
 /** The answer type fill-word questions are recorded with. */
 const FILL_WORD_TYPE = 2;
@@ -101,6 +103,9 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
   };
 
   const audio = question.stemAudio ?? '';
+  // Four tiles fit the canvas's width; more go smaller, or into a second row.
+  const layout = fillWordLayout(options.length);
+  const gap = 10 * layout.scale;
   return (
     <ScaledCanvas>
       <TitleBanner question={question} audio={audio} top={73} />
@@ -128,18 +133,24 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
         style={{
           ...place(s, { left: 0, right: 0, top: 374 }),
           display: 'flex',
-          justifyContent: 'center',
-          gap: `${10 * s}px`,
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: `${gap * s}px`,
         }}
       >
-        {options.map((option, i) => (
-          <WordTile
-            key={i}
-            option={option}
-            n={i + 1}
-            locked={end.isSuccess}
-            onTap={() => placeWord(option)}
-          />
+        {columnsOf(options, layout.rows).map((row, r) => (
+          <div key={r} style={{ display: 'flex', justifyContent: 'center', gap: `${gap * s}px` }}>
+            {row.map(({ option, i }) => (
+              <WordTile
+                key={i}
+                option={option}
+                n={i + 1}
+                scale={layout.scale}
+                locked={end.isSuccess}
+                onTap={() => placeWord(option)}
+              />
+            ))}
+          </div>
         ))}
       </div>
       {fills.every((f) => f !== undefined) && (
@@ -150,8 +161,16 @@ export function FillWordWidget({ question, onComplete }: QuestionViewProps) {
 }
 
 /** `_itemWidget`: a word tile, or the empty box it leaves while its word is in a blank. */
-function WordTile(props: { option: PPTOption; n: number; locked: boolean; onTap: () => void }) {
-  const s = useDesignScale();
+function WordTile(props: {
+  option: PPTOption;
+  n: number;
+  scale: number;
+  locked: boolean;
+  onTap: () => void;
+}) {
+  const unit = useDesignScale();
+  // The tile shrinks with the layout; its text keeps its size unless it does not fit.
+  const s = unit * props.scale;
   const { option } = props;
   const placed = option.isSelectStatus;
   return (
@@ -165,10 +184,12 @@ function WordTile(props: { option: PPTOption; n: number; locked: boolean; onTap:
       {!placed && (
         <div
           class="vl-q-item-default"
-          style={{ padding: `0 ${20 * s}px`, color: '#666666', fontSize: `${18 * s}px` }}
+          style={{ padding: `0 ${20 * s}px`, color: '#666666', fontSize: `${18 * unit}px` }}
         >
           <AssetImage class="vl-q-fill" src="assets/image/fill_question_item_normal_bg.png" />
-          <span class="vl-q-item-text">{option.content ?? ''}</span>
+          <span class="vl-q-item-text">
+            <FitText text={option.content ?? ''} fontSize={18 * unit} />
+          </span>
         </div>
       )}
     </InkBox>

@@ -70,6 +70,25 @@ async function record(seconds: number) {
 }
 
 describe.each(VIEWS)('%s', (name, question) => {
+  it('a recording the host fails to store: saving, then "录音保存失败", the record button again and no submit', async () => {
+    show(question);
+    await expect.element(button('开始录音')).toBeVisible();
+    vi.useFakeTimers();
+    let fail!: () => void;
+    await userEvent.click(button('开始录音'));
+    await settle();
+    recorders[0].stop = () => new Promise((resolve) => (fail = () => resolve(undefined)));
+    await vi.advanceTimersByTimeAsync(2000);
+    await userEvent.click(button('停止录音'));
+    await settle();
+    expect([exists('正在保存录音'), exists('提交'), exists('播放录音')]).toEqual([true, false, false]);
+    fail();
+    recorders[0].emitState('stop');
+    await settle();
+    expect(document.querySelector('.vl-toast')?.textContent).toBe('录音保存失败');
+    expect([exists('开始录音'), exists('提交'), exists('播放录音')]).toEqual([true, false, false]);
+  });
+
   it('records, plays back, deletes, records again, and counts the first submission only', async () => {
     const s = show(question);
     await expect.element(button('开始录音')).toBeVisible();
@@ -105,8 +124,9 @@ describe.each(VIEWS)('%s', (name, question) => {
 
     const before = plays(s.player).length;
     await userEvent.click(button('提交'));
-    // The praise covers the screen; a second submission can still come from the keyboard.
-    expect(document.activeElement).toBe(button('提交').element());
+    // The praise covers the screen, and the keyboard reaches nothing beneath it: Enter submits no more.
+    await settle();
+    expect(document.activeElement).not.toBe(button('提交').element());
     await userEvent.keyboard('{Enter}');
     await settle();
     expect(s.questions.answerList.map((r) => r.toJson())).toEqual([

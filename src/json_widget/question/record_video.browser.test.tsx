@@ -8,12 +8,19 @@ import { waitUntil } from '../element/test_slide.tsx';
 import { useTestCache } from '../widget/test_media.ts';
 import { CLIP_FILE, host, placeFile, TEMP } from '../widget/test_video.ts';
 import { RECORDED_DONE_MS } from './record_audio_flow.tsx';
-import { CAMERA_ERROR_TEXT, setCameraPlatformFactory } from './record_video_widget.tsx';
+import {
+  CAMERA_ERROR_TEXT,
+  setCameraPlatformFactory,
+  VIDEO_SAVE_FAILED_TEXT,
+} from './record_video_widget.tsx';
 import { mountQuestionScreen, plays, type QuestionScreen, questionSlide } from './test_question_screen.tsx';
 
 let screen: QuestionScreen | undefined;
 let camera: FakeCameraPlatform;
 const renames: [string, string][] = [];
+const deleted: string[] = [];
+/** Makes the host's next rename fail. */
+let refuseRename = false;
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -21,6 +28,8 @@ beforeAll(async () => {
 beforeEach(() => {
   useTestCache();
   renames.length = 0;
+  deleted.length = 0;
+  refuseRename = false;
   camera = new FakeCameraPlatform(undefined, TEMP);
   setCameraPlatformFactory(() => camera);
 });
@@ -42,9 +51,14 @@ function installFileHost() {
   installHostBridge(new HostBridge(moduleEnd));
   new HostBridge(hostEnd).setHandler(PLATFORM_CHANNEL, async ({ method, args }) => {
     if (method === 'fileExists') return host.files.has((args as { path: string }).path);
+    if (method === 'deleteFile') deleted.push((args as { path: string }).path);
     if (method !== 'rename') return null;
     const { from, to } = args as { from: string; to: string };
     renames.push([from, to]);
+    if (refuseRename) {
+      refuseRename = false;
+      throw new Error('io');
+    }
     await placeFile(to, CLIP_FILE);
     return null;
   });
@@ -157,6 +171,21 @@ describe('failures', () => {
     await userEvent.click(button('开始录制'));
     await expect.poll(() => area().dataset.state).toBe('recording');
     expect(camera.controllers.map((c) => c.disposed)).toEqual([true, false]);
+  });
+
+  it('a film the host cannot store says so, not the camera text; what was left is removed, and "开始录制" films again', async () => {
+    show();
+    await userEvent.click(button('开始录制'));
+    await expect.poll(() => area().dataset.state).toBe('recording');
+    refuseRename = true;
+    await userEvent.click(button('停止录制'));
+    await expect.element(page.getByText(VIDEO_SAVE_FAILED_TEXT)).toBeVisible();
+    expect(page.getByText(CAMERA_ERROR_TEXT).query()).toBeNull();
+    expect(deleted).toEqual(renames[0]);
+    expect(buttons()).toEqual(['开始录制']);
+    await userEvent.click(button('开始录制'));
+    await expect.poll(() => area().dataset.state).toBe('recording');
+    expect(page.getByText(VIDEO_SAVE_FAILED_TEXT).query()).toBeNull();
   });
 
   it('leaving the slide while filming releases the camera', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCameraPlatform } from '../../platform/fake_camera.ts';
-import { CameraException } from '../../platform/index.ts';
+import { CameraException, VIDEO_SAVE_FAILED } from '../../platform/index.ts';
 import { useTestBed } from '../utils/test_bed.ts';
 import { RecordVideoControl } from './record_video_control.ts';
 import { formatDuration } from './video_state.ts';
@@ -24,6 +24,7 @@ let camera: FakeCameraPlatform;
 let control: RecordVideoControl;
 let renames: string[][];
 let renameFailure: Error | undefined;
+let removed: string[];
 let states: string[];
 
 const bed = useTestBed();
@@ -32,11 +33,15 @@ beforeEach(() => {
   camera = new FakeCameraPlatform(undefined, '/tmp/t');
   renames = [];
   renameFailure = undefined;
+  removed = [];
   states = [];
   control = new RecordVideoControl(camera, {
     rename: async (from, to) => {
       renames.push([from, to]);
       if (renameFailure) throw renameFailure;
+    },
+    remove: async (path) => {
+      removed.push(path);
     },
     redraw: () => {
       if (states.at(-1) !== control.videoState) states.push(control.videoState);
@@ -143,20 +148,34 @@ describe('failures end in error, with a way to try again', () => {
     expect(bed.lines.filter((l) => l === 'Camera catchError')).toEqual(['Camera catchError']);
   });
 
+  // [case, arm, what the error is about, whether the moved and the recorded files are removed]
   it.each([
     [
       'the camera fails to stop',
       () => (camera.failures.stop = new CameraException('videoRecordingFailed', 'x')),
+      'camera',
+      false,
     ],
-    ['the file cannot be moved', () => (renameFailure = new Error('io'))],
-  ])('%s: error, the badge back at 00:00, and a new start records', async (_name, arm) => {
-    await record(2);
-    arm();
-    await control.stopVideoRecording();
-    expect([control.videoState, control.videoPath, control.durationText]).toEqual(['error', '', '00:00']);
-    await record(1);
-    expect([control.videoState, control.durationText]).toEqual(['recording', '00:01']);
-  });
+    [
+      'the host cannot store the film',
+      () => (camera.failures.stop = new CameraException(VIDEO_SAVE_FAILED, 'io')),
+      'save',
+      false,
+    ],
+    ['the file cannot be moved', () => (renameFailure = new Error('io')), 'save', true],
+  ] as const)(
+    '%s: error, the badge back at 00:00, and a new start records',
+    async (_name, arm, failure, cleans) => {
+      await record(2);
+      arm();
+      await control.stopVideoRecording();
+      expect([control.videoState, control.videoPath, control.durationText]).toEqual(['error', '', '00:00']);
+      expect(control.failure).toBe(failure);
+      expect(removed).toEqual(cleans ? renames[0] : []);
+      await record(1);
+      expect([control.videoState, control.durationText]).toEqual(['recording', '00:01']);
+    },
+  );
 
   it('a camera that stops by itself while recording: error at once, and the next start opens it anew', async () => {
     await record(2);

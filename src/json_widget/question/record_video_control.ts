@@ -3,7 +3,13 @@
  * recording moved into the media cache when it stops, a counting time badge, and an error state that
  * every failure ends in (never a spinner for good), from which "开始录制" tries again.
  */
-import type { CameraController, CameraDescription, CameraPlatform } from '../../platform/index.ts';
+import {
+  type CameraController,
+  type CameraDescription,
+  CameraException,
+  type CameraPlatform,
+  VIDEO_SAVE_FAILED,
+} from '../../platform/index.ts';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
 import { logLine } from '../utils/log.ts';
 import { recordingPath } from '../utils/recording_path.ts';
@@ -16,6 +22,8 @@ export const CAMERA_INDEX = 1;
 export interface RecordVideoHooks {
   /** Moves a file inside the temporary directory. */
   rename(from: string, to: string): Promise<void>;
+  /** Removes a file inside the temporary directory; a missing one is no failure. */
+  remove(path: string): Promise<void>;
   /** Draw again: the state, the path or the time changed. */
   redraw(): void;
 }
@@ -23,6 +31,8 @@ export interface RecordVideoHooks {
 /** One record-video question's camera, timer and state. */
 export class RecordVideoControl {
   videoState: VideoState = 'none';
+  /** What the `error` state is about: the camera, or storing a film the camera did record. */
+  failure: 'camera' | 'save' = 'camera';
   videoPath = '';
   durationText = '00:00';
   recordSeconds = 0;
@@ -47,6 +57,7 @@ export class RecordVideoControl {
     }
     this._set('init');
     this.videoPath = '';
+    this.failure = 'camera';
     try {
       if (!this.cameraController) {
         logLine('_initializeCameraController');
@@ -82,11 +93,13 @@ export class RecordVideoControl {
     }
     this._set('recordEnding');
     const controller = this.cameraController;
+    let recorded: string | undefined;
+    let target: string | undefined;
     try {
       if (!controller?.isRecordingVideo) throw new Error('the camera is not recording');
-      const recorded = await controller.stopVideoRecording();
+      recorded = await controller.stopVideoRecording();
       if (this._disposed) return;
-      const target = recordingPath('.mp4');
+      target = recordingPath('.mp4');
       await this._hooks.rename(recorded, target);
       if (this._disposed) return;
       this.videoPath = target;
@@ -95,8 +108,20 @@ export class RecordVideoControl {
       this._set('done');
     } catch (error) {
       logLine('stopVideoRecording failed: ', String(error));
+      // The camera did its part when it handed over a file, or when only the host's write failed.
+      const saving =
+        target !== undefined || (error instanceof CameraException && error.code === VIDEO_SAVE_FAILED);
+      if (target !== undefined) await this._removeAll([recorded!, target]);
       this.stopRecording();
+      this.failure = saving ? 'save' : 'camera';
       this._set('error');
+    }
+  }
+
+  /** What a failed move left: the media folder holds only complete films. */
+  private async _removeAll(paths: string[]): Promise<void> {
+    for (const path of paths) {
+      await this._hooks.remove(path).catch((e) => logLine('film not removed: ', String(e)));
     }
   }
 

@@ -3,6 +3,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   type CameraController,
   type CameraPlatform,
+  removeFile,
   rename,
   WebCameraPlatform,
 } from '../../platform/index.ts';
@@ -18,6 +19,8 @@ import './record_video_widget.css';
 
 /** The text shown when the camera cannot be used. */
 export const CAMERA_ERROR_TEXT = '出现异常请检查相机权限';
+/** The text shown when the camera filmed but the film could not be stored. */
+export const VIDEO_SAVE_FAILED_TEXT = '视频保存失败';
 export const START_TEXT = '开始录制';
 export const STOP_TEXT = '停止录制';
 export const AGAIN_TEXT = '重录';
@@ -37,7 +40,7 @@ export function setCameraPlatformFactory(factory: CameraPlatformFactory): void {
 function useRecordVideoControl(): RecordVideoControl {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [control] = useState(
-    () => new RecordVideoControl(cameraFactory(), { rename, redraw: () => redraw(0) }),
+    () => new RecordVideoControl(cameraFactory(), { rename, remove: removeFile, redraw: () => redraw(0) }),
   );
   useLayoutEffect(() => () => control.dispose(), [control]);
   return control;
@@ -90,7 +93,7 @@ function VideoArea(props: { control: RecordVideoControl; s: number }) {
       <AssetImage src="assets/image/video_question1_content_bg.png" style={background} />
       {state === 'error' ? (
         <div class="vl-video-error" role="alert" style={{ position: 'relative', fontSize: `${19 * s}px` }}>
-          {CAMERA_ERROR_TEXT}
+          {control.failure === 'save' ? VIDEO_SAVE_FAILED_TEXT : CAMERA_ERROR_TEXT}
         </div>
       ) : (
         <div

@@ -7,7 +7,14 @@ import type { PPTOption } from '../bean/index.ts';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
 import { AssetImage, AudioTrumpet, useDesignScale, useQuestionCubit } from '../widget/index.ts';
 import type { QuestionViewProps } from './question_view.ts';
-import { isCorrect, shuffleInPlace, useAnswerEnd } from './utils/index.ts';
+import {
+  columnsOf,
+  isCorrect,
+  shuffleInPlace,
+  useAnswerEnd,
+  wordMatchFrame,
+  wordMatchLayout,
+} from './utils/index.ts';
 import { optionLabel, place, QuestionItemWidget, ScaledCanvas, TitleBanner } from './widget/index.ts';
 
 /** The answer type listening questions are recorded with. */
@@ -46,7 +53,9 @@ export function WordMatchWidget({ question, onComplete }: QuestionViewProps) {
   };
 
   const audio = question.titleAudio ?? '';
-  const gap = `${42 * s}px`;
+  // Five tiles fit the canvas; more go smaller, or into a second row.
+  const layout = wordMatchLayout(options.length);
+  const gap = `${wordMatchFrame(layout).gap * s}px`;
   return (
     <ScaledCanvas>
       <TitleBanner question={question} audio={audio} top={53} />
@@ -60,17 +69,23 @@ export function WordMatchWidget({ question, onComplete }: QuestionViewProps) {
           class="vl-match-box"
           style={{
             display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
             boxSizing: 'content-box',
             background: 'white',
             border: `${5 * s}px solid #FFB656`,
             borderRadius: `${28 * s}px`,
             // 42 units before every tile and once more after the last.
             paddingLeft: options.length > 0 ? gap : 0,
-            gap,
             paddingRight: gap,
+            rowGap: gap,
           }}
         >
-          {options.map((option, i) => _itemWidget(option, i + 1))}
+          {columnsOf(options, layout.rows).map((row, r) => (
+            <div key={r} style={{ display: 'flex', gap }}>
+              {row.map(({ option, i }) => _itemWidget(option, i + 1))}
+            </div>
+          ))}
         </div>
       </div>
       <AssetImage
@@ -93,8 +108,8 @@ export function WordMatchWidget({ question, onComplete }: QuestionViewProps) {
         key={n}
         option={option}
         label={optionLabel(option, n)}
-        width={126 * s}
-        height={199 * s}
+        width={126 * layout.scale * s}
+        height={199 * layout.scale * s}
         selectedImage={isCorrect(option) ? TILE_PRESSED : TILE_NORMAL}
         normalImage={TILE_NORMAL}
         showBadge={false}

@@ -220,8 +220,8 @@ describe('sequencing steps and pages', () => {
     [
       'a step naming an element of a kind without a view completes at once',
       [
-        slide([step('A', 'click', 'line'), step('B', 'meantime', 'b')], undefined, [
-          { id: 'line', type: 'line' },
+        slide([step('A', 'click', 'chart'), step('B', 'meantime', 'b')], undefined, [
+          { id: 'chart', type: 'chart' },
           { id: 'b', type: 'text' },
         ]),
       ],
@@ -355,7 +355,7 @@ describe('loading a lesson', () => {
     expect(isChallenge).toBe(true);
   });
 
-  it('keeps the old slides and page when the new deck is empty, and keeps finish once true', async () => {
+  it('keeps the old slides and page when the new deck is empty; every accepted load clears finish', async () => {
     const cubit = await loaded([slide([]), slide([])]);
     cubit.clickRunAnimation();
     cubit.completeAnimation('turning');
@@ -371,11 +371,20 @@ describe('loading a lesson', () => {
     expect(cubit.state).toMatchObject({
       status: 'failure',
       currentPage: 1,
-      finish: true,
+      finish: false,
       pptList: oldSlides,
     });
+    cubit.clickRunAnimation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.finish).toBe(true);
     cubit.loadPPT(lesson([slide([])]));
-    expect(cubit.state).toMatchObject({ status: 'success', currentPage: 0, finish: true });
+    expect(cubit.state).toMatchObject({ status: 'success', currentPage: 0, finish: false });
+    // A load that fails leaves the finished lesson as it was.
+    cubit.clickRunAnimation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.finish).toBe(true);
+    expect(() => cubit.loadPPT({ ...lesson([slide([])]), challenge: 3 })).toThrow();
+    expect(cubit.state.finish).toBe(true);
   });
 
   it.each<[string, unknown, string]>([

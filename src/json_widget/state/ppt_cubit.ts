@@ -41,7 +41,8 @@ export class PPTCubit extends Cubit<PPTState> {
    * Reads the host's lesson map (`ppt`, `questions`, `challenge`: three texts) and publishes page 0,
    * or the page its optional `startPage` names. Everything is read before anything changes: a load
    * that fails leaves the running lesson, its question bank, its steps and challenge mode exactly as
-   * they were. Throws a `JsonReadError` whose message is what the host is told. Returns the answer
+   * they were; one that is accepted is a new lesson, not finished. Throws a `JsonReadError` whose
+   * message is what the host is told. Returns the answer
    * records of the map's optional `answers`, for the question state holder.
    */
   loadPPT(args: unknown): readonly QuestionRes[] {
@@ -68,9 +69,16 @@ export class PPTCubit extends Cubit<PPTState> {
     this.runningList = [];
     this.lesson++;
     if (slides.length > 0) {
-      this.emit(this.state.copyWith({ status: 'success', pptList: slides, currentPage: resume.startPage }));
+      this.emit(
+        this.state.copyWith({
+          status: 'success',
+          pptList: slides,
+          currentPage: resume.startPage,
+          finish: false,
+        }),
+      );
     } else {
-      this.emit(this.state.copyWith({ status: 'failure' }));
+      this.emit(this.state.copyWith({ status: 'failure', finish: false }));
     }
     return resume.answers;
   }

@@ -37,17 +37,45 @@ describe('challenge answers', () => {
     );
   });
 
-  it('hides the overlay at once for a wrong answer, and an earlier timer hides a newer overlay', async () => {
+  it('hides the overlay at once for a wrong answer; an earlier timer leaves a newer overlay its full time', async () => {
     const cubit = new QuestionCubit();
     const seen = record(cubit);
     cubit.challengeAnswer('a', true);
     await vi.advanceTimersByTimeAsync(1000);
     cubit.challengeAnswer('b', true);
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(1799);
+    expect(seen).toEqual(['1/shown', '2/shown']);
+    await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['1/shown', '2/shown', '2/hidden']);
     cubit.challengeAnswer('c', false);
     await vi.advanceTimersByTimeAsync(0);
     expect(seen.at(-1)).toBe('0/hidden');
+  });
+
+  it.each([
+    ['a right answer 100 ms after a wrong one', [false, true], [0, 100]],
+    ['three right answers 600 ms apart', [true, true, true], [0, 600, 600]],
+  ])('keeps the last overlay up 1800 ms after %s', async (_name, answers, gaps) => {
+    const cubit = new QuestionCubit();
+    for (const [i, right] of answers.entries()) {
+      await vi.advanceTimersByTimeAsync(gaps[i]);
+      cubit.challengeAnswer(`q${i}`, right);
+    }
+    await vi.advanceTimersByTimeAsync(1799);
+    expect(cubit.state.showFeedback).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.state.showFeedback).toBe(false);
+  });
+
+  it('a challenge timer leaves the praise picture shown after it to its own hide', async () => {
+    const cubit = new QuestionCubit();
+    cubit.challengeAnswer('a', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.showGood();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cubit.state).toMatchObject({ consecutiveCorrectAnswers: -1, showFeedback: true });
+    cubit.hideGood();
+    expect(cubit.state.showFeedback).toBe(false);
   });
 
   it('ignores a second answer to the same question: no record, no state, no timer', async () => {

@@ -8,8 +8,12 @@ export const STREAK_HIDE_MS = 1800;
 
 /** Keeps the learner's answers (the first one per question counts) and the challenge streak. */
 export class QuestionCubit extends Cubit<QuestionState> {
-  /** Answer records in the order the questions were first answered; never cleared. */
+  /** This lesson's answer records, in the order the questions were first answered. */
   readonly answerList: QuestionRes[] = [];
+  // The ids in `answerList`: a resumed lesson can bring tens of thousands of records.
+  private readonly answered = new Set<string>();
+  // Counts the overlays shown; a challenge answer's hide timer acts only while its own is the latest.
+  private overlays = 0;
   // The list grows without a new state (the published states are the streak's alone).
   private readonly answerListeners = new Set<() => void>();
 
@@ -21,10 +25,9 @@ export class QuestionCubit extends Cubit<QuestionState> {
   answer(questionId: string | undefined, type: number, correct: boolean, answerUrl?: string): void {
     if (questionId === undefined || questionId === null) return;
     const record = new QuestionRes(type, questionId, correct, answerUrl ?? '', '');
-    const added = !this.has(record);
-    if (added) this.answerList.push(record);
+    const added = this.add(record);
     logLine('list:', this.listText());
-    if (added) this.answersGrew();
+    if (added) this.answersChanged();
   }
 
   /** Records a challenge answer, recomputes the streak, shows the overlay and hides it 1800 ms later. */
@@ -32,9 +35,8 @@ export class QuestionCubit extends Cubit<QuestionState> {
     if (questionId === undefined || questionId === null) return;
     logLine('list:', this.listText());
     const record = new QuestionRes(1, questionId, correct, '', '');
-    if (this.has(record)) return;
-    this.answerList.push(record);
-    this.answersGrew();
+    if (!this.add(record)) return;
+    this.answersChanged();
 
     let streak = 0;
     for (let i = this.answerList.length - 1; i >= 0; i--) {
@@ -43,15 +45,17 @@ export class QuestionCubit extends Cubit<QuestionState> {
       if (visited.correct !== true) break;
       streak++;
     }
+    const shown = ++this.overlays;
     this.emit(this.state.copyWith(streak !== 0, streak));
-    // Never cancelled: an earlier answer's hide also hides a newer answer's overlay.
+    // Hides only its own overlay: a newer answer's picture keeps its full time.
     setTimeout(() => {
-      if (!this.isClosed) this.emit(this.state.copyWith(false));
+      if (!this.isClosed && shown === this.overlays) this.emit(this.state.copyWith(false));
     }, STREAK_HIDE_MS);
   }
 
   /** Asks the screen for the praise picture. */
   showGood(): void {
+    this.overlays++;
     this.emit(this.state.copyWith(true, STREAK_SHOW_GOOD));
   }
 
@@ -61,17 +65,18 @@ export class QuestionCubit extends Cubit<QuestionState> {
   }
 
   /**
-   * Takes back the records of an earlier run of the lesson (the host resumes it). A question that
-   * already has a record keeps it, so the first answer counts across the restart; the others are
-   * appended in their order.
+   * Starts a new lesson's list: the earlier lesson's records go, and the records of an earlier run of
+   * this lesson (the host resumes it) come back in their order, the first one per question counting.
    */
-  restoreAnswers(records: readonly QuestionRes[]): void {
+  startLesson(records: readonly QuestionRes[]): void {
     const before = this.answerList.length;
-    for (const record of records) if (!this.has(record)) this.answerList.push(record);
-    if (this.answerList.length > before) this.answersGrew();
+    this.answerList.length = 0;
+    this.answered.clear();
+    for (const record of records) this.add(record);
+    if (before > 0 || this.answerList.length > 0) this.answersChanged();
   }
 
-  /** Calls `listener` each time the answer list has grown; returns its removal. */
+  /** Calls `listener` each time the answer list has changed; returns its removal. */
   onAnswersChanged(listener: () => void): () => void {
     const entry = () => listener();
     this.answerListeners.add(entry);
@@ -85,7 +90,7 @@ export class QuestionCubit extends Cubit<QuestionState> {
     return JSON.stringify(this.answerList.map((r) => r.toJson()));
   }
 
-  private answersGrew(): void {
+  private answersChanged(): void {
     for (const listener of [...this.answerListeners]) {
       try {
         listener();
@@ -95,8 +100,12 @@ export class QuestionCubit extends Cubit<QuestionState> {
     }
   }
 
-  private has(record: QuestionRes): boolean {
-    return this.answerList.some((r) => r.equals(record));
+  /** Appends the record unless its question has one (records are equal by question id). */
+  private add(record: QuestionRes): boolean {
+    if (this.answered.has(record.questionId)) return false;
+    this.answered.add(record.questionId);
+    this.answerList.push(record);
+    return true;
   }
 
   private listText(): string {

@@ -69,10 +69,13 @@ describe('resuming a lesson', () => {
       ['q2:false', 'v:true'],
     ],
     [
-      'a question answered in this run keeps this run’s record',
-      [['q1', true]],
+      'a new lesson drops the earlier lesson’s records: the resumed text alone counts',
+      [
+        ['q1', true],
+        ['q9', true],
+      ],
       [record('q1', false), record('q2', true)],
-      ['q1:true', 'q2:true'],
+      ['q1:false', 'q2:true'],
     ],
     [
       'a question twice in the text: the first record counts',
@@ -185,6 +188,32 @@ describe('resuming a lesson', () => {
     onLoad({ ...lesson([]), answers: answersText(record('q', true)) });
     expect(ppt.state.status).toBe('failure');
     expect(answers()).toEqual(['q:true']);
+  });
+});
+
+describe('resuming many answers', () => {
+  it('compares each resumed record with a bounded number of others, keeping the first per question', () => {
+    const { onLoad, questions } = module();
+    // Every fifth record repeats an earlier question with the other verdict: it must be dropped.
+    const records = Array.from({ length: 6000 }, (_, i) =>
+      i % 5 === 4 ? record(`q${i - 4}`, false) : record(`q${i}`, true),
+    );
+    const equals = QuestionRes.prototype.equals;
+    let comparisons = 0;
+    QuestionRes.prototype.equals = function (this: QuestionRes, other: unknown) {
+      comparisons++;
+      return equals.call(this, other);
+    };
+    try {
+      onLoad({ ...fivePages(), answers: answersText(...records) });
+    } finally {
+      QuestionRes.prototype.equals = equals;
+    }
+    // A scan of the list for each record makes about n²/2 (18 million) comparisons.
+    expect(comparisons).toBeLessThanOrEqual(records.length);
+    expect(questions.answerList).toHaveLength(4800);
+    expect(questions.answerList.every((r) => r.correct === true)).toBe(true);
+    expect(questions.answerList.slice(0, 5).map((r) => r.questionId)).toEqual(['q0', 'q1', 'q2', 'q3', 'q5']);
   });
 });
 

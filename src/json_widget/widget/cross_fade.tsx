@@ -1,6 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
+/** Gives `box` the focus, a box that is no control too (it is then reached by code only). */
+export function focusBox(box: HTMLElement): void {
+  if (!box.hasAttribute('tabindex') && box.tabIndex < 0) box.tabIndex = -1;
+  // A focus moved by code after a tap shows no ring (:focus-visible), so touch users see no change.
+  box.focus({ preventScroll: true });
+}
+
 interface Entry {
   key: string;
   node: ComponentChildren;
@@ -11,13 +18,20 @@ interface Entry {
  * Shows `children` under `childKey`. When the key changes, the old child stays mounted and fades out
  * while the new one fades in on top of it; the old one is removed when its fade has ended. The first
  * child fades in over nothing. A `childKey` of undefined fades the current child out.
+ *
+ * A leaving child is covered by the new one, so it is inert: no key or screen reader reaches it. The
+ * keyboard's focus, when it was in the leaving child, moves to the new child's `focusHome` (a
+ * selector; the child's box when absent or not found), instead of staying on a control that is going.
  */
 export function CrossFade(props: {
   childKey: string | undefined;
   durationMs: number;
+  focusHome?: string;
   children?: ComponentChildren;
 }) {
   const entries = useRef<Entry[]>([]);
+  // Set by a leaving child that held the focus, taken by the child that is shown next.
+  const focusLeft = useRef(false);
   const [, rerender] = useState(0);
   const list = entries.current;
   const last = list[list.length - 1];
@@ -39,7 +53,15 @@ export function CrossFade(props: {
   return (
     <>
       {entries.current.map((e) => (
-        <Fade key={e.key} id={e.key} leaving={e.leaving} durationMs={props.durationMs} onGone={gone}>
+        <Fade
+          key={e.key}
+          id={e.key}
+          leaving={e.leaving}
+          durationMs={props.durationMs}
+          onGone={gone}
+          focusLeft={focusLeft}
+          focusHome={props.focusHome}
+        >
           {e.node}
         </Fade>
       ))}
@@ -53,12 +75,22 @@ function Fade(props: {
   leaving: boolean;
   durationMs: number;
   onGone: (key: string) => void;
+  focusLeft: { current: boolean };
+  focusHome?: string;
   children?: ComponentChildren;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const fade = useRef<Animation | undefined>(undefined);
   useLayoutEffect(() => {
     const el = box.current!;
+    if (props.leaving) {
+      // Before the flag: an inert box drops the focus, and then nobody knows it was here.
+      if (el.contains(document.activeElement)) props.focusLeft.current = true;
+      el.inert = true;
+    } else if (props.focusLeft.current) {
+      props.focusLeft.current = false;
+      focusBox((props.focusHome && el.querySelector<HTMLElement>(props.focusHome)) || el);
+    }
     if (!props.leaving) {
       fade.current = el.animate([{ opacity: 0 }, { opacity: 1 }], {
         duration: props.durationMs,

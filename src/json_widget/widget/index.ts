@@ -2,7 +2,7 @@ export { AfterLayout } from './after_layout.tsx';
 export { AssetImage } from './asset_image.tsx';
 export { AudioTrumpet, TRUMPET_LABEL, TRUMPET_PLAYING, TRUMPET_STILL } from './audio_trumpet.tsx';
 export { BackgroundWidget, solidColorOf } from './background_widget.tsx';
-export { CrossFade } from './cross_fade.tsx';
+export { CrossFade, focusBox } from './cross_fade.tsx';
 export {
   CubitProvider,
   useCubitListener,

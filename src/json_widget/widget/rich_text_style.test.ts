@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeValue, keptFontFamily, scaledFontSize, scaledLineHeight } from './rich_text_style.ts';
+import {
+  fontSizeSource,
+  isSafeValue,
+  keptFontFamily,
+  scaledFontSize,
+  scaledLineHeight,
+} from './rich_text_style.ts';
 
 describe('deck font sizes on a screen of scale 2', () => {
   it.each([
@@ -26,6 +32,25 @@ describe('deck font sizes on a screen of scale 2', () => {
     ['12', undefined],
   ])('%s is drawn as %s', (value, drawn) => {
     expect(scaledFontSize(value, 2)).toBe(drawn);
+  });
+});
+
+// The checker's text-size rule reads sizes through this; it must follow scaledFontSize's cases.
+describe('where a deck font size takes its drawn size from', () => {
+  it.each([
+    ['28px', 'own'],
+    ['21pt', 'own'],
+    ['x-large', 'own'],
+    ['0', 'own'],
+    ['1.5em', 'parent'],
+    ['150%', 'parent'],
+    ['smaller', 'parent'],
+    ['1.2rem', 'root'],
+    ['calc(1px + 2px)', 'dropped'],
+    ['12vw', 'dropped'],
+    ['-3px', 'dropped'],
+  ])('%s: %s', (value, source) => {
+    expect(fontSizeSource(value)).toBe(source);
   });
 });
 

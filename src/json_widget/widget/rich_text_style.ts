@@ -99,6 +99,24 @@ export function isSafeValue(value: string): boolean {
   return true;
 }
 
+/** The drawn size in pixels of text that takes its size from the root alone, at scale s: 20 × s². */
+export const unsizedFontPx = (s: number): number => ROOT_FONT_SIZE * s * s;
+
+/**
+ * Where a deck font-size value takes the drawn size from, as `scaledFontSize` draws it: its own
+ * length ("own"), its parent's drawn size ("parent": em, %, smaller, larger), the root's ("root":
+ * rem), or nowhere because it is dropped and the text inherits ("dropped").
+ */
+export function fontSizeSource(value: string): 'own' | 'parent' | 'root' | 'dropped' {
+  const drawn = scaledFontSize(value, 1);
+  if (drawn === undefined) return 'dropped';
+  const unit = parseLength(value.trim().toLowerCase())?.unit;
+  if (unit === 'rem') return 'root';
+  if (drawn === 'smaller' || drawn === 'larger' || (unit !== undefined && FONT_RELATIVE.has(unit)))
+    return 'parent';
+  return 'own';
+}
+
 /** A deck font size as drawn on a screen of scale s, or undefined to drop it (the text then inherits). */
 export function scaledFontSize(value: string, s: number): string | undefined {
   const v = value.trim().toLowerCase();

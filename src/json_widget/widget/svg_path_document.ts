@@ -2,6 +2,7 @@
  * The small SVG document that draws a shape's path: its exact text (written to the console and kept as
  * the reference), and the variant the browser draws as an image.
  */
+import type { GradientPaint } from './editor_style.ts';
 
 /** What a shape hands to the path view. */
 export interface SvgPathSpec {
@@ -19,6 +20,8 @@ export interface SvgPathSpec {
   dashArray: string;
   /** The outline width in design units, 0 when absent. */
   outlineWidth: number;
+  /** A gradient that fills the path instead of `fill`, with an id unique to its view. */
+  gradient?: GradientPaint & { id: string };
 }
 
 /** A real in its shortest round-trip form with at least one digit after the point: 100.0, 0.5. */
@@ -50,14 +53,33 @@ export function svgDocumentText(shape: SvgPathSpec, drawable = false): string {
   const ns = drawable ? ' xmlns="http://www.w3.org/2000/svg"' : '';
   // The drawn image leaves out vector-effect: the stroke must scale with the path, as the group scales it.
   const effect = drawable ? '' : ' vector-effect="non-scaling-stroke"';
+  const g = shape.gradient;
+  const fill = g ? `url(#${g.id})` : (shape.fill ?? 'null');
   return (
     `<svg${ns} width="${realText(shape.width)}" height="${realText(shape.height)}"  >\n` +
+    (g ? `${' '.repeat(14)}${gradientDefsText(g)}\n` : '') +
     `${' '.repeat(14)}<g transform="scale(${realText(sx)},${realText(sy)}) translate(0,0) matrix(1,0,0,1,0,0)">\n` +
-    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(shape.path)}" fill="${a(shape.fill ?? 'null')}" ` +
+    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(shape.path)}" fill="${a(fill)}" ` +
     `stroke="${a(shape.stroke)}" stroke-dasharray="${a(shape.dashArray)}" stroke-width="${sw}"${effect} />\n` +
     `${' '.repeat(14)}</g>\n` +
     `${' '.repeat(14)}</svg>`
   );
+}
+
+/**
+ * The gradient in the document's defs, in the path's bounding box: a linear one runs left to right
+ * turned clockwise by `rotate` degrees about the box's middle, a radial one from the middle out.
+ */
+function gradientDefsText(g: GradientPaint & { id: string }): string {
+  const a = escapeAttribute;
+  const stops = g.stops
+    .map((stop) => `<stop offset="${a(`${stop.offset}%`)}" stop-color="${a(stop.color)}" />`)
+    .join('');
+  const open =
+    g.type === 'linear'
+      ? `<linearGradient id="${a(g.id)}" x1="0" y1="0" x2="1" y2="0" gradientTransform="${a(`rotate(${g.rotate} 0.5 0.5)`)}">`
+      : `<radialGradient id="${a(g.id)}" cx="0.5" cy="0.5" r="0.5">`;
+  return `<defs>${open}${stops}</${g.type}Gradient></defs>`;
 }
 
 /** A data URL of the drawable document, for an `<img>` (an image cannot run script). */

@@ -3,7 +3,7 @@ import './text_widget.css';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { useSanitizer } from './rich_text_loader.ts';
-import { FALLBACK_FONT_FAMILIES, ROOT_FONT_SIZE } from './rich_text_style.ts';
+import { FALLBACK_FONT_FAMILIES, unsizedFontPx } from './rich_text_style.ts';
 import { useDesignScale } from './use_design_scale.ts';
 
 /** What a text view shows: the deck's HTML and the element's text settings. */
@@ -39,7 +39,7 @@ export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWi
       class="vl-text"
       style={{
         fontFamily: FALLBACK_FONT_FAMILIES,
-        fontSize: `${ROOT_FONT_SIZE * s * s}px`,
+        fontSize: `${unsizedFontPx(s)}px`,
         letterSpacing: wordSpace === undefined ? undefined : `${wordSpace}px`,
         padding: `${10 * s}px`,
         margin: 0,

@@ -13,6 +13,8 @@ export interface TransformProps {
   onStart?: (step: Animations) => void;
   /** Called with the step each time its effect reaches its end value. */
   onComplete: (step: Animations | undefined) => void;
+  /** The box's size in design units when it is not the element's `width` × `height` (a line's extent). */
+  size?: { width: number; height: number };
   children?: ComponentChildren;
 }
 
@@ -40,8 +42,8 @@ export function TransformWidget(props: TransformProps) {
   const place: CSSProperties = {
     left: `${(e.left ?? 0) * s}px`,
     top: `${(e.top ?? 0) * s}px`,
-    width: `${(e.width ?? 0) * s}px`,
-    height: `${(e.height ?? 0) * s}px`,
+    width: `${(props.size?.width ?? e.width ?? 0) * s}px`,
+    height: `${(props.size?.height ?? e.height ?? 0) * s}px`,
   };
   return (
     <div class="vl-element" data-element-id={e.id} data-element-type={e.type} style={place}>

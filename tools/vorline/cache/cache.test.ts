@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cacheFileName } from '../../../src/json_widget/utils/file_utils.ts';
 import { vorline } from '../test_io.ts';
@@ -72,6 +73,36 @@ class MediaServer {
         return;
       case '/stall.mp3':
         half(false);
+        return;
+      case '/endless.mp4': {
+        // No length, and more than any limit a test sets.
+        res.writeHead(200);
+        const chunk = Buffer.alloc(1000, 1);
+        for (let i = 0; i < 200 && !res.destroyed; i++) {
+          if (!res.write(chunk)) await once(res, 'drain');
+        }
+        res.end();
+        return;
+      }
+      case '/bomb.png': {
+        const packed = gzipSync(Buffer.alloc(200_000));
+        res.writeHead(200, { 'content-encoding': 'gzip', 'content-length': packed.length });
+        res.end(packed);
+        return;
+      }
+      case '/dribble.mp3':
+        // One byte at a time, never idle for long, and never done.
+        res.writeHead(200, { 'content-length': 40_000 });
+        while (!res.destroyed) {
+          res.write('x');
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        return;
+      case '/to-file.png':
+        res.writeHead(302, { location: 'file:///etc/passwd' }).end();
+        return;
+      case '/to-ok.png':
+        res.writeHead(307, { location: '/ok/moved.png' }).end();
         return;
       case '/fast.png':
         res.end(whole, () => this.fastDone());
@@ -176,6 +207,34 @@ describe('fetching media into the cache', () => {
     expect((await cached(placed)).toString()).toBe('mine');
   });
 
+  it('bounds each file: its decoded size, its whole time, and where it may be redirected', async () => {
+    const at = (path: string) => `${server.url}${path}`;
+    const addresses = ['/endless.mp4', '/bomb.png', '/dribble.mp3', '/to-file.png', '/to-ok.png'];
+    const outcomes = await fetchMedia(addresses.map(at), {
+      tempDir: temp,
+      jobs: 5,
+      retries: 3,
+      backoffMs: 5,
+      idleTimeoutMs: 5000,
+      maxTimeMs: 400,
+      maxBytes: 50_000,
+    });
+    const byPath = new Map(outcomes.map((o) => [new URL(o.address).pathname, o]));
+    expect(
+      addresses.map((p) => [p, byPath.get(p)!.status, byPath.get(p)!.attempts, byPath.get(p)!.error]),
+    ).toEqual([
+      ['/endless.mp4', 'failed', 1, 'larger than the 48.8 kB allowed (--max-size)'],
+      ['/bomb.png', 'failed', 1, 'larger than the 48.8 kB allowed (--max-size)'],
+      ['/dribble.mp3', 'failed', 1, 'not complete after 0.4 s in all (--max-time)'],
+      ['/to-file.png', 'failed', 1, 'redirected to a file: address, which is refused'],
+      ['/to-ok.png', 'fetched', 1, undefined],
+    ]);
+    expect(await cached(at('/to-ok.png'))).toEqual(body('/ok/moved.png'));
+    expect(server.hits.get('/to-file.png')).toBe(1);
+    expect(await leftovers()).toEqual([]);
+    expect((await readdir(join(temp, 'file'))).length).toBe(1);
+  }, 20_000);
+
   it.each([
     ['an address without a scheme', 'media/cat.png', 'not an address (no http: or https:)'],
     ['a file address', 'file:///etc/passwd', 'cannot fetch file: addresses'],
@@ -246,5 +305,35 @@ describe('vorline cache', () => {
   ])('vorline %j exits %i', async (argv, status, stdout) => {
     const run = await vorline(argv);
     expect([run.status, run.stdout]).toEqual([status, stdout]);
+  });
+
+  it.each([
+    // Past the longest wait a timer holds, which would fail every download at once.
+    ['--timeout', '2147484', 'a number of seconds from 0.001 to 2147483'],
+    ['--max-time', '0', 'a number of seconds from 0.001 to 2147483'],
+    ['--jobs', '0', 'a whole number from 1 to 64'],
+    ['--retries', '1.5', 'a whole number from 0 to 20'],
+    ['--max-size', '0', 'a number of megabytes from 0.000001 to 1048576'],
+    ['--timeout', '', 'a number of seconds from 0.001 to 2147483'],
+  ])('refuses %s %j in one line', async (option, value, rule) => {
+    const run = await vorline(['cache', 'fetch', '--dir', temp, option, value, 'lesson.json']);
+    expect([run.status, run.stdout, run.stderr]).toEqual([
+      2,
+      '',
+      `vorline cache fetch: ${option} must be ${rule}, not ${JSON.stringify(value)}\n`,
+    ]);
+  });
+
+  it('fetches with the size bound given in megabytes', async () => {
+    const lesson = join(temp, 'big.json');
+    await writeFile(
+      lesson,
+      JSON.stringify({ ppt: [{ elements: [{ type: 'image', id: 'i', src: `${server.url}/endless.mp4` }] }] }),
+    );
+    const run = await vorline(['cache', 'fetch', '--dir', temp, '--max-size', '0.05', lesson]);
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain(
+      'larger than the 51.2 kB allowed (--max-size) (big.json ppt[0].elements[0].src; 1 attempts)',
+    );
   });
 });

@@ -2,19 +2,20 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { cacheFileName } from '../../../src/json_widget/utils/file_utils.ts';
-import { type Command, type Io, USAGE } from '../io.ts';
+import { type Command, type Io, terminalText as safe, USAGE } from '../io.ts';
 import { LessonFileError, readLessonSources } from '../lesson/lesson_files.ts';
 import { lessonCacheUses } from '../lesson/lesson_media.ts';
 import { readLesson } from '../lesson/read_lesson.ts';
 import { addToCache, cacheFolder, removeLiveParts } from './cache_store.ts';
-import { type FetchOutcome, fetchMedia } from './fetch_media.ts';
+import { type FetchOutcome, fetchMedia, MAX_TIMER_MS } from './fetch_media.ts';
 import { progressBar, sizeText } from './progress.ts';
 
 const HELP = `usage:
   vorline cache path <address> [--dir TEMP]      the cache file name of an address (its full path with --dir)
   vorline cache add --dir TEMP <address> <file>  copy a local file into TEMP/file/ under that name
   vorline cache fetch --dir TEMP <lesson files…> download every media file the lessons name into TEMP/file/
-      --jobs N (4)  --retries N (3)  --timeout SECONDS (30, without any data)
+      --jobs N (4, 1–64)  --retries N (3, 0–20)  --timeout SECONDS (30, without any data)
+      --max-time SECONDS (600, each file's download in all)  --max-size MB (1024, each file decoded)
 TEMP is the host's temporary directory (the module's tempDirPath); the cache is its "file" folder.
 A lesson file is a lesson (ppt and questions), a deck or a question bank.
 `;
@@ -49,7 +50,7 @@ const add: Sub = async (argv, io) => {
     io.out(`${await addToCache(dir, address, file)}\n`);
     return 0;
   } catch (e) {
-    io.err(`vorline cache add: ${(e as Error).message}\n`);
+    io.err(`vorline cache add: ${safe((e as Error).message)}\n`);
     return 1;
   }
 };
@@ -64,26 +65,57 @@ function summary(outcomes: FetchOutcome[], where: Map<string, string>): string {
   ];
   for (const o of failed)
     lines.push(
-      `  ${o.address}\n    ${o.error} (${where.get(o.address)}; ${o.attempts} attempts) → file/${o.file}`,
+      `  ${safe(o.address)}\n    ${safe(o.error ?? '')} (${safe(where.get(o.address) ?? '')}; ${o.attempts} attempts) → file/${safe(o.file)}`,
     );
   return `${lines.join('\n')}\n`;
 }
 
+/** The numeric options of `fetch`: what each may be, and what it is called in a message. */
+const LONGEST_S = Math.floor(MAX_TIMER_MS / 1000);
+const FETCH_NUMBERS = {
+  jobs: { min: 1, max: 64, integer: true, what: 'a whole number' },
+  retries: { min: 0, max: 20, integer: true, what: 'a whole number' },
+  timeout: { min: 0.001, max: LONGEST_S, integer: false, what: 'a number of seconds' },
+  'max-time': { min: 0.001, max: LONGEST_S, integer: false, what: 'a number of seconds' },
+  'max-size': { min: 0.000001, max: 1024 ** 2, integer: false, what: 'a number of megabytes' },
+} as const;
+type FetchNumber = keyof typeof FETCH_NUMBERS;
+
+/** Each numeric option as a number, or the one line that says why it cannot be used. */
+function fetchNumbers(
+  values: Record<string, string | undefined>,
+): Partial<Record<FetchNumber, number>> | string {
+  const out: Partial<Record<FetchNumber, number>> = {};
+  for (const [name, rule] of Object.entries(FETCH_NUMBERS) as [
+    FetchNumber,
+    (typeof FETCH_NUMBERS)[FetchNumber],
+  ][]) {
+    const text = values[name];
+    if (text === undefined) continue;
+    const n = text.trim() === '' ? Number.NaN : Number(text);
+    if (!(n >= rule.min && n <= rule.max) || (rule.integer && !Number.isInteger(n)))
+      return `--${name} must be ${rule.what} from ${rule.min} to ${rule.max}, not ${JSON.stringify(text)}`;
+    out[name] = n;
+  }
+  return out;
+}
+
 const fetchSub: Sub = async (argv, io) => {
-  const { values, positionals } = parse(argv, ['dir', 'jobs', 'retries', 'timeout']);
+  const { values, positionals } = parse(argv, ['dir', ...Object.keys(FETCH_NUMBERS)]);
   const dir = values.dir;
-  const numbers = ['jobs', 'retries', 'timeout'].map((k) =>
-    values[k] === undefined ? undefined : Number(values[k]),
-  );
-  if (dir === undefined || positionals.length === 0 || numbers.some((n) => n !== undefined && !(n >= 0)))
-    return usage(io);
-  const [jobs, retries, timeout] = numbers;
+  if (dir === undefined || positionals.length === 0) return usage(io);
+  const numbers = fetchNumbers(values);
+  if (typeof numbers === 'string') {
+    io.err(`vorline cache fetch: ${safe(numbers)}\n`);
+    return USAGE;
+  }
+  const { jobs, retries, timeout } = numbers;
   let lessons: Awaited<ReturnType<typeof readLessonSources>>;
   try {
     lessons = await readLessonSources(positionals);
   } catch (e) {
     if (!(e instanceof LessonFileError) && (e as NodeJS.ErrnoException).code === undefined) throw e;
-    io.err(`vorline cache fetch: ${(e as Error).message}\n`);
+    io.err(`vorline cache fetch: ${safe((e as Error).message)}\n`);
     return USAGE;
   }
   const where = new Map<string, string>();
@@ -91,7 +123,7 @@ const fetchSub: Sub = async (argv, io) => {
     const reading = readLesson(lesson.args);
     if (reading.hostError !== undefined) {
       io.err(
-        `${lesson.label} does not load (${reading.hostError}); fetching what can be read (vorline check tells more)\n`,
+        `${safe(lesson.label)} does not load (${safe(reading.hostError)}); fetching what can be read (vorline check tells more)\n`,
       );
     }
     for (const use of lessonCacheUses(reading.model))
@@ -110,6 +142,8 @@ const fetchSub: Sub = async (argv, io) => {
     ...(jobs === undefined ? {} : { jobs }),
     ...(retries === undefined ? {} : { retries }),
     ...(timeout === undefined ? {} : { idleTimeoutMs: timeout * 1000 }),
+    ...(numbers['max-time'] === undefined ? {} : { maxTimeMs: numbers['max-time'] * 1000 }),
+    ...(numbers['max-size'] === undefined ? {} : { maxBytes: Math.round(numbers['max-size'] * 1024 ** 2) }),
     onProgress: bar.update,
   }).finally(() => process.off('SIGINT', interrupted));
   bar.end();

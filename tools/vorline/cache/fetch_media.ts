@@ -6,6 +6,7 @@
 import { mkdir, open } from 'node:fs/promises';
 import { cacheFileName } from '../../../src/json_widget/utils/file_utils.ts';
 import { cacheFilePath, cacheFolder, inCache, writeAtomically } from './cache_store.ts';
+import { sizeText } from './progress.ts';
 
 export interface FetchOptions {
   /** The host's temporary directory; files go to its "file" folder. */
@@ -18,6 +19,10 @@ export interface FetchOptions {
   backoffMs?: number;
   /** A download that receives nothing for this long is abandoned, and may be retried (default 30 s). */
   idleTimeoutMs?: number;
+  /** A download (all its attempts) still running after this long fails for good (default 10 min). */
+  maxTimeMs?: number;
+  /** A file larger than this once decoded fails for good (default 1 GiB). */
+  maxBytes?: number;
   /** Told of every change: a file started, bytes arrived, a file ended. */
   onProgress?: (progress: FetchProgress) => void;
 }
@@ -52,6 +57,13 @@ class Transient extends Error {
 }
 
 const RETRY_STATUS = new Set([408, 425, 429, 500, 502, 503, 504]);
+const REDIRECT_STATUS = new Set([301, 302, 303, 307, 308]);
+/** Redirects followed before an address counts as a loop. */
+const MAX_REDIRECTS = 20;
+/** The longest wait a timer can hold (2³¹ − 1 ms); longer ones fire at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+export const DEFAULT_MAX_TIME_MS = 10 * 60_000;
+export const DEFAULT_MAX_BYTES = 1024 ** 3;
 /** Network failures that will not pass by waiting. */
 const LASTING_CODES = new Set([
   'ENOTFOUND',
@@ -80,22 +92,61 @@ function retryAfter(header: string | null): number | undefined {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const seconds = (ms: number) => `${ms / 1000} s`;
+
+/** The response at the end of the redirects, each checked: a redirect away from http(s) is refused for good. */
+async function follow(url: URL, signal: AbortSignal): Promise<Response> {
+  let at = url;
+  for (let hops = 0; ; hops++) {
+    const response = await fetch(at, { signal, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUS.has(response.status) || location === null) return response;
+    await response.body?.cancel();
+    if (hops === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+    let next: URL;
+    try {
+      next = new URL(location, at);
+    } catch {
+      throw new Error(`redirected to ${JSON.stringify(location)}, which is not an address`);
+    }
+    if (next.protocol !== 'http:' && next.protocol !== 'https:')
+      throw new Error(`redirected to a ${next.protocol} address, which is refused`);
+    at = next;
+  }
+}
+
+interface Limits {
+  idleMs: number;
+  /** The time this attempt may take, and the download's whole allowance (for the message). */
+  maxTimeMs: number;
+  allMs?: number;
+  maxBytes: number;
+}
+
 /** One attempt: the whole body into a temporary file, renamed to `target` when complete. */
 async function attempt(
   url: URL,
   target: string,
-  idleMs: number,
+  limits: Limits,
   onBytes: (n: number) => void,
 ): Promise<number> {
+  const { idleMs, maxTimeMs, maxBytes } = limits;
+  const allMs = limits.allMs ?? maxTimeMs;
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), idleMs);
+  let tooLong = false;
+  const whole = setTimeout(() => {
+    tooLong = true;
+    controller.abort();
+  }, maxTimeMs);
   const awake = () => {
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), idleMs);
   };
+  const tooLarge = () => new Error(`larger than the ${sizeText(maxBytes)} allowed (--max-size)`);
   let bytes = 0;
   try {
-    const response = await fetch(url, { signal: controller.signal });
+    const response = await follow(url, controller.signal);
     if (!response.ok) {
       await response.body?.cancel();
       const text = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
@@ -105,12 +156,21 @@ async function attempt(
     }
     const length =
       response.headers.get('content-encoding') === null ? response.headers.get('content-length') : null;
+    if (length !== null && Number(length) > maxBytes) {
+      await response.body?.cancel();
+      throw tooLarge();
+    }
     await writeAtomically(target, async (temporary) => {
       const file = await open(temporary, 'wx');
       try {
         const reader = response.body?.getReader();
         for (let read = await reader?.read(); read !== undefined && !read.done; read = await reader!.read()) {
           awake();
+          // Counted as decoded: a small compressed body may unpack to any size.
+          if (bytes + read.value.byteLength > maxBytes) {
+            await reader!.cancel();
+            throw tooLarge();
+          }
           await file.write(read.value);
           bytes += read.value.byteLength;
           onBytes(read.value.byteLength);
@@ -126,7 +186,8 @@ async function attempt(
   } catch (e) {
     onBytes(-bytes);
     if (e instanceof Transient) throw e;
-    if (controller.signal.aborted) throw new Transient(`nothing arrived for ${idleMs / 1000} s`);
+    if (tooLong) throw new Error(`not complete after ${seconds(allMs)} in all (--max-time)`);
+    if (controller.signal.aborted) throw new Transient(`nothing arrived for ${seconds(idleMs)}`);
     if (e instanceof TypeError) {
       // Fetch reports network failures as TypeErrors with the socket's error as the cause.
       const code = causeCode(e);
@@ -137,6 +198,7 @@ async function attempt(
     throw e;
   } finally {
     clearTimeout(timer);
+    clearTimeout(whole);
   }
 }
 
@@ -146,6 +208,11 @@ export async function fetchMedia(
   options: FetchOptions,
 ): Promise<FetchOutcome[]> {
   const { tempDir, jobs = 4, retries = 3, backoffMs = 500, idleTimeoutMs = 30_000, onProgress } = options;
+  const limits: Limits = {
+    idleMs: Math.min(idleTimeoutMs, MAX_TIMER_MS),
+    maxTimeMs: Math.min(options.maxTimeMs ?? DEFAULT_MAX_TIME_MS, MAX_TIMER_MS),
+    maxBytes: options.maxBytes ?? DEFAULT_MAX_BYTES,
+  };
   // Addresses that differ only in their auth_key share one file: fetch it once.
   const byFile = new Map<string, string>();
   for (const address of addresses) {
@@ -177,12 +244,23 @@ export async function fetchMedia(
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       return refused(`cannot fetch ${url.protocol} addresses`);
+    const deadline = Date.now() + limits.maxTimeMs;
     for (let n = 1; ; n++) {
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        const error = `not complete after ${seconds(limits.maxTimeMs)} in all (--max-time)`;
+        return { address, file, status: 'failed', bytes: 0, attempts: n - 1, error };
+      }
       try {
-        const bytes = await attempt(url, cacheFilePath(tempDir, address), idleTimeoutMs, (b) => {
-          progress.bytes += b;
-          tell();
-        });
+        const bytes = await attempt(
+          url,
+          cacheFilePath(tempDir, address),
+          { ...limits, maxTimeMs: left, allMs: limits.maxTimeMs },
+          (b) => {
+            progress.bytes += b;
+            tell();
+          },
+        );
         return { address, file, status: 'fetched', bytes, attempts: n };
       } catch (e) {
         const message = e instanceof Error ? e.message : String(e);

@@ -96,13 +96,18 @@ describe('vorline check', () => {
     expect((await vorline(['check', fixture('warnings.json'), '--strict'])).status).toBe(1);
   });
 
-  it('in a challenge lesson, warns of every question type but 1, and judges no fill-word question', async () => {
+  it('in a challenge lesson, judges the other types in their ordinary form, and no choice as never right', async () => {
     const r = await report(fixture('warnings.json'), '--challenge');
     const nothing = r.findings.filter((f) => f.code === 'question-shows-nothing').map((f) => f.path);
-    expect(nothing).toEqual(['questions[4].type', 'questions[6].type', 'questions[7].type']);
+    expect(nothing).toEqual(['questions[4].type']);
     expect(
-      r.findings.filter((f) => f.code.startsWith('fill-word') || f.code === 'choice-never-right'),
-    ).toEqual([]);
+      r.findings
+        .filter((f) => f.code.startsWith('fill-word') || f.code === 'choice-never-right')
+        .map((f) => `${f.code} ${f.path}`),
+    ).toEqual([
+      'fill-word-never-submitted questions[6].options',
+      'fill-word-never-right questions[7].options',
+    ]);
   });
 
   it('lists every reading failure of a lesson that fails to load, the host’s own text first', async () => {

@@ -1,5 +1,5 @@
 /** The checker's two outputs: for people (grouped by slide, coloured on a terminal) and JSON for machines. */
-import type { Paint } from '../io.ts';
+import { type Paint, terminalText as safe } from '../io.ts';
 import type { CheckResult } from './check_lesson.ts';
 import type { Finding } from './findings.ts';
 
@@ -59,17 +59,17 @@ export function humanReport(result: CheckResult, p: Paint): string {
     result.hostError === undefined
       ? p('green', `loads (${plural(result.slides, 'slide')})`)
       : p('red', 'does not load');
-  lines.push(`${p('bold', result.label)}: ${state}`);
+  lines.push(`${p('bold', safe(result.label))}: ${state}`);
   for (const group of groups(result)) {
-    lines.push('', p('bold', group.title));
+    lines.push('', p('bold', safe(group.title)));
     for (const f of group.findings) {
       const mark = f.severity === 'error' ? p('red', 'error  ') : p('yellow', 'warning');
-      const at = f.at === undefined ? '' : p('dim', `  (${f.at})`);
-      lines.push(`  ${mark} ${p('cyan', f.path === '' ? '(lesson)' : f.path)}${at}`);
-      lines.push(`          ${f.message} ${p('dim', `[${f.code}]`)}`);
+      const at = f.at === undefined ? '' : p('dim', `  (${safe(f.at)})`);
+      lines.push(`  ${mark} ${p('cyan', f.path === '' ? '(lesson)' : safe(f.path))}${at}`);
+      lines.push(`          ${safe(f.message)} ${p('dim', `[${f.code}]`)}`);
     }
   }
-  if (result.hostError !== undefined) lines.push('', `The host is told: ${p('red', result.hostError)}`);
+  if (result.hostError !== undefined) lines.push('', `The host is told: ${p('red', safe(result.hostError))}`);
   const counts = new Map<string, number>();
   for (const f of result.findings) counts.set(f.code, (counts.get(f.code) ?? 0) + 1);
   const kinds = [...counts].map(([code, n]) => `${n} ${code}`).join(', ');

@@ -2,6 +2,7 @@
 import {
   Animations,
   Background,
+  EDITOR_ELEMENT_KEYS,
   type FieldTable,
   isJsonObject,
   type JsonObject,
@@ -21,7 +22,8 @@ const keysOf = (table: FieldTable): ReadonlySet<string> => new Set(table.map(([k
 const SLIDE = keysOf(PPT.fields);
 const TURNING = keysOf(PPTTurning.fields);
 const BACKGROUND = keysOf(Background.fields);
-const ELEMENT = keysOf(PPTElement.fields);
+// The editor's keys that the views read when they draw are read too.
+const ELEMENT: ReadonlySet<string> = new Set([...keysOf(PPTElement.fields), ...EDITOR_ELEMENT_KEYS]);
 const SHAPE_TEXT = keysOf(ShapeText.fields);
 const OUTLINE = keysOf(PPTOutline.fields);
 const STEP = keysOf(Animations.fields);
@@ -29,7 +31,7 @@ const STEP = keysOf(Animations.fields);
 const QUESTION: ReadonlySet<string> = new Set(Object.keys(PPTQuestion.fromJson({}).toJson()));
 const OPTION: ReadonlySet<string> = new Set(Object.keys(PPTOption.fromJson({}).toJson()));
 /** The keys of a lesson file. */
-export const LESSON_KEYS: ReadonlySet<string> = new Set(['ppt', 'questions', 'challenge']);
+export const LESSON_KEYS: ReadonlySet<string> = new Set(['ppt', 'questions', 'challenge', 'slides']);
 
 /** Warns about each key of `o` that is not in `known` but close to a key that is. */
 export function unknownKeys(

@@ -9,7 +9,7 @@ import type { LessonModel } from '../lesson/read_lesson.ts';
 import type { Findings } from './findings.ts';
 
 /** The first element that shows each question id: its slide and path. */
-type Shown = Map<string, { slide: number; path: string }>;
+type Shown = Map<string, { slide: number; path: string; topicId: string }>;
 
 function elementRules(model: LessonModel, out: Findings): Shown {
   const shown: Shown = new Map();
@@ -27,7 +27,7 @@ function elementRules(model: LessonModel, out: Findings): Shown {
         out.warn('question-without-topic', path, 'a question element without "topicId" shows an empty area');
         return;
       }
-      if (!shown.has(e.topicId)) shown.set(e.topicId, { slide: s, path });
+      if (!shown.has(e.topicId)) shown.set(e.topicId, { slide: s, path, topicId: e.topicId });
       if (model.bank.has(e.topicId)) return;
       const skipped = skippedIds.get(e.topicId);
       out.warn(
@@ -45,20 +45,17 @@ function elementRules(model: LessonModel, out: Findings): Shown {
 function questionShows(
   q: PPTQuestion,
   at: string,
-  where: { slide: number; path: string },
+  where: { slide: number; path: string; topicId: string },
   model: LessonModel,
   out: Findings,
 ) {
   const extra = { slide: where.slide };
   const view = questionViewOf(q, model.challenge);
   if (view === undefined) {
-    const why = model.challenge
-      ? `this is a challenge lesson, which shows only type 1 (choice), and this question has type ${q.type ?? 'none'}`
-      : `type ${q.type ?? 'none'} is none of 1 to 5`;
     out.warn(
       'question-shows-nothing',
       `${at}.type`,
-      `${why}: ${where.path} shows an empty area and its slide goes on only by turning by itself`,
+      `type ${q.type ?? 'none'} is none of 1 to 5: ${where.path} shows "题目异常${where.topicId}" in its place`,
       extra,
     );
     return;
@@ -105,7 +102,7 @@ function questionShows(
       const why =
         r.rightOptions < r.blanks
           ? `${r.blanks} blanks but ${r.rightOptions === 1 ? 'only 1 option has' : `only ${r.rightOptions} options have`} "correct": 1`
-          : 'a right option has no "id", and blanks are judged by id';
+          : 'a right option has neither "id" nor "content", and blanks are judged by them';
       out.warn('fill-word-never-right', `${at}.options`, `${why}: no answer is ever judged right`, extra);
     }
   }

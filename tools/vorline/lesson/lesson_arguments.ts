@@ -1,7 +1,7 @@
 /** The lesson a command's file arguments name, read once for every command that takes one. */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Io, USAGE } from '../io.ts';
+import { type Io, terminalText, USAGE } from '../io.ts';
 import { LessonFileError, type LessonInput, readLessonFiles } from './lesson_files.ts';
 
 /**
@@ -16,7 +16,7 @@ export async function lessonOfArguments(
 ): Promise<LessonInput | number> {
   if (options.cache !== undefined && !existsSync(join(options.cache, 'file'))) {
     io.err(
-      `vorline ${command}: ${join(options.cache, 'file')} does not exist (give the temporary directory that holds the cache)\n`,
+      `vorline ${command}: ${terminalText(join(options.cache, 'file'))} does not exist (give the temporary directory that holds the cache)\n`,
     );
     return USAGE;
   }
@@ -25,7 +25,7 @@ export async function lessonOfArguments(
   } catch (e) {
     const known = e instanceof LessonFileError || (e as NodeJS.ErrnoException).code !== undefined;
     if (!known) throw e;
-    io.err(`vorline ${command}: ${(e as Error).message}\n`);
+    io.err(`vorline ${command}: ${terminalText((e as Error).message)}\n`);
     return USAGE;
   }
 }

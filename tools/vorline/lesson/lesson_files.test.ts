@@ -53,16 +53,20 @@ describe('the lesson forms the tools read', () => {
     expect(status).toBe(0);
   });
 
+  // A challenge tap always moves on, so a choice without a right option is a finding only outside it.
+  const noRight = '[{"id": "q", "type": 1, "options": [{"id": "a", "content": "x", "correct": 0}]}]';
   it.each([
+    ['no challenge key', [`{"ppt": ${showsType2}, "questions": ${noRight}}`], [], ['choice-never-right']],
     [
       '"challenge": "1" in the lesson file',
-      [`{"ppt": ${showsType2}, "questions": ${typeTwo}, "challenge": "1"}`],
+      [`{"ppt": ${showsType2}, "questions": ${noRight}, "challenge": "1"}`],
+      [],
       [],
     ],
-    ['--challenge for two files', [showsType2, typeTwo], ['--challenge']],
-  ])('takes challenge mode from %s', async (_name, texts, flags) => {
+    ['--challenge for two files', [showsType2, noRight], ['--challenge'], []],
+  ])('takes challenge mode from %s', async (_name, texts, flags, codes) => {
     const { report } = await check(texts, ...flags);
-    expect(report.findings.map((f: { code: string }) => f.code)).toEqual(['question-shows-nothing']);
+    expect(report.findings.map((f: { code: string }) => f.code)).toEqual(codes);
   });
 
   it('keeps numbers as the file writes them, so a real where an integer belongs fails as for a host', async () => {

@@ -26,6 +26,8 @@ export interface LessonInput {
   topKeys: readonly ValueSpan[];
   /** Set for a lesson file in the host's own form (texts), where nothing is filled in. */
   hostMap: boolean;
+  /** The canvas the deck was made on, when the file says (the editor's "width" and "height"). */
+  deckSize?: { width: number; height: number };
 }
 
 /** A lesson file that cannot be taken apart (not the tool's business to guess). */
@@ -91,8 +93,10 @@ function lessonFromObject(file: string, text: string, challenge: boolean | undef
   const args: Record<string, unknown> = {};
   const pptSpan = span('ppt');
   const hostMap = pptSpan !== undefined && text[pptSpan.start] === '"';
+  // The editor's export holds the deck as "slides", with no questions.
+  const deckKey = pptSpan === undefined && span('slides') !== undefined ? 'slides' : 'ppt';
   for (const key of ['ppt', 'questions'] as const) {
-    const s = span(key);
+    const s = span(key === 'ppt' ? deckKey : key);
     if (s === undefined) continue;
     const raw = text.slice(s.start, s.end);
     if (raw === 'null') continue; // absent and null mean the same
@@ -114,7 +118,23 @@ function lessonFromObject(file: string, text: string, challenge: boolean | undef
     args.challenge ??= '0';
   }
   if (challenge !== undefined) args.challenge = challenge ? '1' : '0';
-  return { label: basename(file), args, origins, topKeys: spans, hostMap };
+  const deckSize = deckSizeOf((key) => {
+    const s = span(key);
+    return s === undefined ? undefined : decode(file, text, s);
+  });
+  return { label: basename(file), args, origins, topKeys: spans, hostMap, ...(deckSize ? { deckSize } : {}) };
+}
+
+/** The editor's canvas: "width" and "height", or "viewportSize" and "viewportRatio". */
+function deckSizeOf(value: (key: string) => unknown): LessonInput['deckSize'] {
+  const n = (key: string) => {
+    const v = value(key);
+    return typeof v === 'number' && v > 0 ? v : undefined;
+  };
+  const width = n('width') ?? n('viewportSize');
+  const ratio = n('viewportRatio');
+  const height = n('height') ?? (width !== undefined && ratio !== undefined ? width * ratio : undefined);
+  return width !== undefined && height !== undefined ? { width, height } : undefined;
 }
 
 /** Reads the lesson that `files` give: one lesson file or deck file, or a deck file and a question file. */

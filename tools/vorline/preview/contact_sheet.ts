@@ -8,6 +8,8 @@ export interface SheetPage {
   /** The picture's file name, beside index.html. */
   file: string;
   warnings: readonly string[];
+  /** What the preview measured on the rendered page (text that overflows, elements off the canvas). */
+  measured: readonly string[];
   /** What the preview itself had to do (steps it ended because they did not end by themselves). */
   notes: readonly string[];
 }
@@ -37,13 +39,14 @@ const list = (items: readonly string[], cls: string) =>
 
 function card(page: SheetPage, sheet: Sheet): string {
   const n = page.index + 1;
-  const flagged = page.warnings.length > 0 ? ' warned' : '';
-  const count = page.warnings.length > 0 ? ` <span class="count">${page.warnings.length} ⚠</span>` : '';
+  const flags = page.warnings.length + page.measured.length;
+  const flagged = flags > 0 ? ' warned' : '';
+  const count = flags > 0 ? ` <span class="count">${flags} ⚠</span>` : '';
   const file = encodeURI(page.file);
   return `<figure class="page${flagged}" id="page-${n}">
 <a href="${file}"><img src="${file}" width="${sheet.width}" height="${sheet.height}" loading="lazy" alt="page ${n}"></a>
 <figcaption><span class="number">${n}</span> <code class="id">${escapeHtml(page.id ?? '(no id)')}</code> <span class="path">ppt[${page.index}]</span>${count}
-${list(page.warnings, 'warnings')}${list(page.notes, 'notes')}</figcaption>
+${list(page.warnings, 'warnings')}${list(page.measured, 'measured')}${list(page.notes, 'notes')}</figcaption>
 </figure>`;
 }
 
@@ -55,7 +58,7 @@ figure.warned{border-color:#e8a33d}
 img{display:block;width:100%;height:auto;background:#eee}
 figcaption{padding:8px 10px}.number{font-weight:700;font-size:16px}.path{color:#888}
 .count{color:#b35c00;float:right}ul{margin:6px 0 0;padding-left:18px}
-.warnings li,.lesson li{color:#8a4b00}.notes li{color:#555}.lesson{margin:0 0 16px}`;
+.warnings li,.measured li,.lesson li{color:#8a4b00}.notes li{color:#555}.lesson{margin:0 0 16px}`;
 
 /** The whole page. */
 export function contactSheet(sheet: Sheet): string {

@@ -39,7 +39,26 @@ const lesson = {
       // Turns by itself at once once its steps are over: the picture must still be of this page.
       turning: { isAuto: true, duration: 0 },
       background: { type: 'solid', color: '#ffffff' },
-      elements: [square('comes', 100, 100, '#ff0000'), square('goes', 500, 100, '#0000ff')],
+      elements: [
+        square('comes', 100, 100, '#ff0000'),
+        square('goes', 500, 100, '#0000ff'),
+        // Six lines of 30 units in a box 60 high, with 10 units of padding above and below.
+        {
+          type: 'text',
+          id: 'crowded',
+          left: 100,
+          top: 300,
+          width: 300,
+          height: 60,
+          content: `<p style="font-size: 30px">${'one<br>'.repeat(5)}one</p>`,
+        },
+        // A shape with text is content: cut off at the edge. A bare one would be decoration.
+        {
+          ...square('past-edge', 950, 500, '#00ff00'),
+          text: { content: '<p style="font-size: 20px">x</p>' },
+        },
+        square('gone', 1100, 100, '#00ff00'),
+      ],
       animations: [
         step('leave', 'goes', 'out', 'auto'),
         // Ten minutes long, after a tap: only a preview that jumps to the end gets here in time.
@@ -133,7 +152,18 @@ describe('previewLesson', () => {
       'ppt[1].animations[0].elId: no element of this slide has the id &#34;nobody&#34;: the step does nothing and ends at once',
       'ppt[1].elements[0].topicId: no question has the id &#34;nope&#34;: the slide shows &#34;题目异常nope&#34;',
     ]);
-    expect(html.slice(0, html.indexOf('id="page-2"'))).not.toContain('class="warnings"');
+    const firstCard = html.slice(0, html.indexOf('id="page-2"'));
+    expect(firstCard).not.toContain('class="warnings"');
+    // What only the rendered page shows: text taller than its box, elements past the canvas.
+    expect(result.pages[0].measured).toEqual([
+      expect.stringMatching(
+        /^ppt\[0\]\.elements\[2\]: its text runs (1[0-9]{2}(\.\d)?) units past its box \(\d+(\.\d)? units of text in a box 60 high\): it spills over the slide$/,
+      ),
+      'ppt[0].elements[3]: reaches 50 units past the right edge of the canvas: that part is cut off',
+      'ppt[0].elements[4]: lies wholly off the canvas: it is never seen',
+    ]);
+    expect(firstCard).toContain('<li>ppt[0].elements[4]: lies wholly off the canvas: it is never seen</li>');
+    expect(result.pages.slice(1).map((p) => p.measured)).toEqual([[], []]);
   }, 60_000);
 
   it('stops for a lesson the host could not load, with the host’s text, and writes nothing', async () => {

@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { bar, progressBar } from '../cache/progress.ts';
 import { humanReport } from '../check/report.ts';
-import { type Command, type Io, paint, USAGE } from '../io.ts';
+import { type Command, type Io, paint, terminalText, USAGE } from '../io.ts';
 import { lessonOfArguments } from '../lesson/lesson_arguments.ts';
 
 const HELP = `usage: vorline preview <lesson.json | deck.json questions.json> --out DIR [options]
@@ -69,9 +69,9 @@ async function run(argv: string[], io: Io): Promise<number> {
       say: (line) => io.err(`${line}\n`),
     });
     progress.end();
-    const warned = result.pages.filter((p) => p.warnings.length > 0).length;
+    const warned = result.pages.filter((p) => p.warnings.length + p.measured.length > 0).length;
     io.out(
-      `${input.label}: ${result.pages.length} pages, ${warned} with warnings\ncontact sheet: ${result.index}\n`,
+      `${terminalText(input.label)}: ${result.pages.length} pages, ${warned} with warnings\ncontact sheet: ${terminalText(result.index)}\n`,
     );
     return 0;
   } catch (e) {

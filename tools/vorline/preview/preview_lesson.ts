@@ -16,6 +16,7 @@ import { ensureChromium } from '../../lib/ensure_chromium.ts';
 import { type CheckResult, checkLesson } from '../check/check_lesson.ts';
 import type { LessonInput } from '../lesson/lesson_files.ts';
 import { contactSheet, type SheetPage } from './contact_sheet.ts';
+import { layoutFindings, type RawElement } from './layout_findings.ts';
 import { openTab, STEP_GRACE_MS } from './preview_tab.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -88,8 +89,10 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
     id,
     file: pageFile(index),
     warnings: said(index),
+    measured: [],
     notes: [],
   }));
+  const slides = JSON.parse(args.ppt as string) as { elements?: RawElement[] | null }[];
 
   const work = await mkdtemp(join(tmpdir(), 'vorline-preview-'));
   try {
@@ -136,6 +139,11 @@ export async function previewLesson(input: LessonInput, options: PreviewOptions)
               ];
             }
             await view.page.screenshot({ path: join(options.outDir, pages[index].file), type: 'png' });
+            pages[index].measured = layoutFindings(
+              slides[index]?.elements ?? [],
+              index,
+              await view.measure(),
+            ).map((f) => `${f.path}: ${f.message}`);
             options.onProgress?.(++done, total);
           }
           await view.close();

@@ -30,6 +30,17 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 
 type Envelope = Record<string, unknown>;
 
+/** One shown element's frame as measured on the page, in design units (frames in page order). */
+export interface MeasuredFrame {
+  id: string;
+  /** How far the drawn element reaches past each edge of the canvas (0 when inside). */
+  past: { left: number; top: number; right: number; bottom: number };
+  /** Whether no part of it lies on the canvas. */
+  outside: boolean;
+  /** Text whose lines do not fit their box: how far they run past it, and how much wider they are. */
+  overflow: { height: number; width: number; textHeight: number; boxHeight: number }[];
+}
+
 /** What the page's driver saw: the steps it had to end. */
 export interface PageDrive {
   ended: string[];
@@ -176,6 +187,8 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
       await page.evaluate(settleLook, VIDEO_WAIT_MS);
       return drive;
     },
+    /** The shown page's frames, measured as drawn. */
+    measure: () => page.evaluate(measureFrames),
     close: () => page.close(),
   };
 }
@@ -251,4 +264,56 @@ async function settleLook(videoWaitMs: number): Promise<void> {
   }
   await frame();
   await frame();
+}
+
+/** In the page: where each shown frame of the newest page is drawn, and whether its text fits. */
+function measureFrames(): MeasuredFrame[] {
+  const pages = document.querySelectorAll('.vl-page');
+  const slide = pages[pages.length - 1]?.querySelector('.vl-slide');
+  if (!slide) return [];
+  const area = slide.getBoundingClientRect();
+  const unit = area.height / 625;
+  const units = (px: number) => Math.max(0, px) / unit;
+  const frames = [...slide.querySelectorAll<HTMLElement>('.vl-element')].filter(
+    (f) => f.parentElement?.closest('.vl-element') === null,
+  );
+  return frames.map((frame) => {
+    const drawn = frame.querySelector('.vl-element-box') ?? frame;
+    const r = drawn.getBoundingClientRect();
+    const shown =
+      r.width * r.height > 0 && drawn.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const past = shown
+      ? {
+          left: units(area.left - r.left),
+          top: units(area.top - r.top),
+          right: units(r.right - area.right),
+          bottom: units(r.bottom - area.bottom),
+        }
+      : { left: 0, top: 0, right: 0, bottom: 0 };
+    const outside =
+      shown && (r.right <= area.left || r.left >= area.right || r.bottom <= area.top || r.top >= area.bottom);
+    const overflow = shown
+      ? [...frame.querySelectorAll<HTMLElement>('.vl-text')].flatMap((text) => {
+          // The lines themselves, inside the text's padding, against the box (untransformed layout).
+          const box = text.parentElement!;
+          const style = getComputedStyle(text);
+          const top = text.offsetTop + Number.parseFloat(style.paddingTop);
+          const lines =
+            text.offsetHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+          const height = Math.max(0, top + lines - box.clientHeight) + Math.max(0, -top);
+          const width = text.scrollWidth - text.clientWidth;
+          return height > 1 || width > 1
+            ? [
+                {
+                  height: units(height),
+                  width: units(width),
+                  textHeight: lines / unit,
+                  boxHeight: box.clientHeight / unit,
+                },
+              ]
+            : [];
+        })
+      : [];
+    return { id: frame.dataset.elementId ?? '', past, outside, overflow };
+  });
 }

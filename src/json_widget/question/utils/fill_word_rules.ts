@@ -12,13 +12,21 @@ export const titleParts = (title: string | undefined): string[] => (title ?? '')
 export const rightAnswersOf = (options: readonly PPTOption[] | undefined): PPTOption[] =>
   (options ?? []).filter(isCorrect);
 
-/** Whether the blank holding `placed` matches `expected`: both ids are texts and equal. */
-export const blankMatches = (placed: PPTOption | undefined, expected: PPTOption | undefined): boolean =>
-  placed?.id !== undefined && expected?.id !== undefined && placed.id === expected.id;
+/**
+ * Whether the blank holding `placed` matches `expected`: the same word (both contents are texts and
+ * equal), whichever tile it came from, or the same option (both ids are texts and equal). A sentence
+ * may repeat a word, and its tiles then differ only in their ids.
+ */
+export const blankMatches = (placed: PPTOption | undefined, expected: PPTOption | undefined): boolean => {
+  if (placed === undefined || expected === undefined) return false;
+  if (placed.id !== undefined && placed.id === expected.id) return true;
+  return placed.content !== undefined && placed.content === expected.content;
+};
 
 /**
- * Right when every blank k holds the k-th right option (no blanks: right); extra right options are
- * ignored. Judging stops at the first blank that does not match; `visit` sees each blank compared.
+ * Right when every blank k holds the word of the k-th right option (no blanks: right); extra right
+ * options are ignored. Judging stops at the first blank that does not match; `visit` sees each blank
+ * compared.
  */
 export function fillsAreRight(
   fills: readonly (PPTOption | undefined)[],
@@ -55,7 +63,7 @@ export interface FillWordReach {
   rightOptions: number;
   /** Every blank can be filled, so the submit button can appear (each option fills one blank). */
   canSubmit: boolean;
-  /** Some filling is judged right: enough right options, each with an id. */
+  /** Some filling is judged right: enough right options, each with an id or a word. */
   canBeRight: boolean;
 }
 
@@ -64,7 +72,7 @@ export function fillWordReach(q: PPTQuestion): FillWordReach {
   const options = q.options?.length ?? 0;
   const rights = rightAnswersOf(q.options);
   const canSubmit = options >= blanks;
-  const idsThere = rights.slice(0, blanks).every((o) => o.id !== undefined);
+  const idsThere = rights.slice(0, blanks).every((o) => o.id !== undefined || o.content !== undefined);
   return {
     blanks,
     options,

@@ -22,12 +22,13 @@ export const hasQuestionPicture = (q: PPTQuestion): boolean => q.image !== undef
 export const hasPictureOptions = (q: PPTQuestion): boolean => q.options?.[0]?.type === 2;
 
 /**
- * The view for a question, or undefined for an empty area. The picture test comes first; in challenge
- * mode only type 1 is shown. A type-1 question with an empty option list gets the text view.
+ * The view for a question, or undefined for a type that has none (the element then stands in with a
+ * button that goes on). The picture test comes first. Challenge mode has its own forms of type 1; the
+ * other types keep their ordinary view there, so that no slide is held by an empty area. A type-1
+ * question with an empty option list gets the text view.
  */
 export function questionViewOf(q: PPTQuestion, challenge: boolean): QuestionViewName | undefined {
-  if (challenge) {
-    if (q.type !== 1) return undefined;
+  if (challenge && q.type === 1) {
     if (hasQuestionPicture(q)) return 'ChallengeChoiceTitleImageWidget';
     return hasPictureOptions(q) ? 'ChallengeChoiceImageWidget' : 'ChallengeChoiceTitleText2Widget';
   }

@@ -43,8 +43,11 @@ describe('which view a question gets', () => {
     ],
     ['challenge, picture options', { type: 1, options: pictureOptions }, true, 'ChallengeChoiceImageWidget'],
     ['challenge, text options', { type: 1, options: [{}] }, true, 'ChallengeChoiceTitleText2Widget'],
-    ['challenge, type 2', { type: 2 }, true, undefined],
-    ['challenge, type 5', { type: 5 }, true, undefined],
+    ['challenge, type 2: its ordinary view', { type: 2 }, true, 'FillWordWidget'],
+    ['challenge, type 3 with a picture', { type: 3, image: 'q.png' }, true, 'RecordAudioImageWidget'],
+    ['challenge, type 4', { type: 4 }, true, 'RecordVideoWidget'],
+    ['challenge, an unknown type', { type: 9 }, true, undefined],
+    ['challenge, type 5', { type: 5 }, true, 'WordMatchWidget'],
   ])('%s', (_name, json, challenge, view) => {
     expect(questionViewOf(question(json), challenge)).toBe(view);
   });
@@ -83,9 +86,38 @@ describe('fill-word rules', () => {
     expect(fillsAreRight([b], rights)).toBe(true);
   });
 
-  it('never matches an option without an id, even against another without one', () => {
+  it('never matches an option without an id or a word, even against another without them', () => {
     const [placed, expected] = opts('-:1 -:1');
     expect(fillsAreRight([placed], [expected])).toBe(false);
+  });
+
+  /** Options "id:word:correct", "-" for a missing id or word. */
+  const worded = (list: string) =>
+    list.split(' ').map((o) => {
+      const [id, content, correct] = o.split(':');
+      return PPTOption.fromJson({
+        ...(id === '-' ? {} : { id }),
+        ...(content === '-' ? {} : { content }),
+        correct: Number(correct),
+      } as JsonObject);
+    });
+  it.each([
+    ['a repeated word from either of its tiles', 'c1:猫:1 d1:狗:1 c2:猫:1 d2:狗:1', 'c2 d2 c1 d1', true],
+    ['the same tiles in their own order', 'c1:猫:1 d1:狗:1 c2:猫:1 d2:狗:1', 'c1 d1 c2 d2', true],
+    ['the words in the wrong blanks', 'c1:猫:1 d1:狗:1 c2:猫:1 d2:狗:1', 'd1 c1 c2 d2', false],
+    ['a wrong tile with the right word', 'c1:猫:1 x:猫:0', 'x', true],
+    ['another word that holds it', 'c1:猫:1 x:猫猫:0', 'x', false],
+    ['right options without ids, by their words', '-:我:1 -:你:1', '0 1', true],
+    ['a tile without a word against one without an id', 'c1:-:1 -:-:1', '1', false],
+  ])('judges by the word in each blank: %s', (_name, options, placed, right) => {
+    const list = worded(options);
+    const byKey = (key: string) => (/^[0-9]$/.test(key) ? list[Number(key)] : list.find((o) => o.id === key));
+    expect(fillsAreRight(placed.split(' ').map(byKey), rightAnswersOf(list))).toBe(right);
+  });
+
+  it('can be right with right options known by their words alone', () => {
+    const options = worded('-:我:1 -:你:1').map((o) => o.toJson());
+    expect(fillWordReach(question({ type: 2, title: '【】【】', options })).canBeRight).toBe(true);
   });
 
   it.each([

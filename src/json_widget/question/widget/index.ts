@@ -1,3 +1,4 @@
+export { FitText, fitsInside } from './fit_text.tsx';
 export { type Insets, insetsCss, place, scaleInsets, type UnitBox } from './place.ts';
 export { BUTTON_IMAGE, QImageButton, type QImageButtonProps } from './q_image_button.tsx';
 export {

@@ -5,6 +5,7 @@ import type { PPTOption } from '../../bean/index.ts';
 import { AudioPlayUtils } from '../../utils/audio_play_utils.ts';
 import { AssetImage, InkBox, useDesignScale } from '../../widget/index.ts';
 import { isCorrect } from '../utils/index.ts';
+import { FitText } from './fit_text.tsx';
 import { type Insets, insetsCss } from './place.ts';
 import { ShakeController } from './shake.ts';
 import './question_controls.css';
@@ -120,7 +121,7 @@ function DefaultBody(props: {
     <div class="vl-q-item-default" style={{ padding: insetsCss(props.padding) }}>
       <AssetImage class="vl-q-fill" src={props.image} />
       <span class="vl-q-item-text" style={{ color: props.color, fontSize: `${props.fontSize}px` }}>
-        {props.text}
+        <FitText text={props.text} fontSize={props.fontSize} />
       </span>
     </div>
   );

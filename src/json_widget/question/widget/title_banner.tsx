@@ -2,8 +2,12 @@
 import type { PPTQuestion } from '../../bean/index.ts';
 import { fromCssColor, toCssRgba } from '../../utils/color_utils.ts';
 import { useDesignScale } from '../../widget/index.ts';
+import { FitText } from './fit_text.tsx';
 import { place } from './place.ts';
 import { stemLabel, TitleWidget } from './title_widget.tsx';
+
+/** The widest a banner grows: the canvas less 20 units at each side. */
+export const BANNER_MAX_WIDTH = 1000 - 2 * 20;
 
 const BANNER_COLOR = toCssRgba(fromCssColor('#FFB65666'));
 
@@ -28,6 +32,8 @@ export function TitleBanner(props: {
       <TitleWidget
         height={51 * s}
         minWidth={props.minWidth === undefined ? undefined : props.minWidth * s}
+        // The band grows with its stem as far as the canvas allows; a longer stem wraps and shrinks.
+        maxWidth={BANNER_MAX_WIDTH * s}
         decoration={{ color: BANNER_COLOR, radius: props.radius ?? 26 }}
         audio={props.audio}
         label={stemLabel(props.question)}
@@ -36,7 +42,7 @@ export function TitleBanner(props: {
           class="vl-q-title-line"
           style={{ color: '#A76700', fontSize: `${19 * s}px`, height: `${51 * s}px` }}
         >
-          {props.question.stem ?? ''}
+          <FitText text={props.question.stem ?? ''} fontSize={19 * s} />
         </div>
       </TitleWidget>
     </div>

@@ -18,6 +18,8 @@ export interface TitleProps {
   width?: number;
   /** 410 units when absent. */
   minWidth?: number;
+  /** Without a fixed width, the panel grows with its content up to this; a longer text wraps. */
+  maxWidth?: number;
   height: number;
   decoration?: TitleDecoration;
   /** 20 units left and right when absent. */
@@ -50,6 +52,8 @@ export function TitleWidget(props: TitleProps) {
         alignItems: 'stretch',
         width: props.width === undefined ? 'max-content' : `${props.width}px`,
         minWidth: props.width === undefined ? `${props.minWidth ?? 410 * s}px` : undefined,
+        maxWidth:
+          props.width === undefined && props.maxWidth !== undefined ? `${props.maxWidth}px` : undefined,
         height: `${props.height}px`,
         padding: insetsCss(padding),
         margin: insetsCss(props.margin),

@@ -7,4 +7,10 @@ export {
   STOP_LABEL,
   setAudioRecorderFactory,
 } from './recorder.tsx';
-export { MIN_RECORD_SECONDS, RECORD_CONFIG, TOO_SHORT_TEXT } from './recorder_control.ts';
+export {
+  MIN_RECORD_SECONDS,
+  RECORD_CONFIG,
+  SAVE_FAILED_TEXT,
+  SAVING_TEXT,
+  TOO_SHORT_TEXT,
+} from './recorder_control.ts';

@@ -113,6 +113,41 @@ describe('taps and keys', () => {
   });
 });
 
+describe('saving', () => {
+  it.each([
+    ['stored: its path goes to the owner', '/tmp/t/file/0123456789abcdef0123456789abcdef.wav'],
+    ['lost: the red toast "录音保存失败", and the record button is back', undefined],
+  ] as const)(
+    'after an accepted stop the recorder shows that it saves until the file is %s',
+    async (_name, result) => {
+      vi.useFakeTimers();
+      let finish!: (path: string | undefined) => void;
+      fake.stop = () => new Promise((resolve) => (finish = resolve));
+      await userEvent.click(button());
+      await settle();
+      await vi.advanceTimersByTimeAsync(2000);
+      await userEvent.click(button());
+      await settle();
+      // No moving waves while the host writes; a turning ring and the words instead.
+      expect(waves()).toEqual([]);
+      expect(host!.querySelector('.vl-record-saving-ring')).not.toBeNull();
+      const status = page.getByRole('status').filter({ hasText: '正在保存录音' });
+      await expect.element(status).toBeVisible();
+      const b = button().element().getBoundingClientRect();
+      expect(status.element().getBoundingClientRect().top).toBeGreaterThanOrEqual(b.bottom);
+      expect(button().element().getAttribute('aria-label')).toBe('正在保存录音');
+      expect(button().element().getAttribute('aria-disabled')).toBe('true');
+      finish(result);
+      fake.emitState('stop');
+      await settle();
+      expect(host!.querySelector('.vl-record-saving')).toBeNull();
+      expect(button().element().getAttribute('aria-label')).toBe('开始录音');
+      expect(stops).toEqual(result === undefined ? [] : [result]);
+      expect(toast()?.textContent).toBe(result === undefined ? '录音保存失败' : undefined);
+    },
+  );
+});
+
 it('removal during a recording releases the recorder and reports nothing', async () => {
   await button().click();
   await expect.poll(() => row().dataset.state).toBe('record');

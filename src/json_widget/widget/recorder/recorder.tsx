@@ -4,7 +4,8 @@ import { type AudioRecorder, WebAudioRecorder } from '../../../platform/index.ts
 import { AssetImage } from '../asset_image.tsx';
 import { InkBox } from '../ink_box.tsx';
 import { useDesignScale } from '../use_design_scale.ts';
-import { RecorderControl } from './recorder_control.ts';
+import { RecorderControl, SAVING_TEXT } from './recorder_control.ts';
+import './recorder.css';
 import { recorderToast } from './recorder_toast.ts';
 
 /** The sound wave shown beside the button while recording. */
@@ -51,6 +52,7 @@ export function Recorder(props: { onStop: (path: string) => void }) {
   const s = useDesignScale();
   const control = useRecorderControl(props.onStop);
   const state = control?.recordState ?? 'stop';
+  const saving = control?.saving ?? false;
   const wave = (turned: boolean) => (
     <AssetImage
       class="vl-record-wave"
@@ -67,18 +69,40 @@ export function Recorder(props: { onStop: (path: string) => void }) {
     <div
       class="vl-recorder"
       data-state={state}
-      style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}
+      data-saving={saving ? '' : undefined}
+      style={{ position: 'relative', display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}
     >
-      {state !== 'stop' && wave(true)}
+      {state !== 'stop' && !saving && wave(true)}
       <InkBox
         class="vl-record-button"
-        label={state === 'stop' ? RECORD_LABEL : STOP_LABEL}
+        label={saving ? SAVING_TEXT : state === 'stop' ? RECORD_LABEL : STOP_LABEL}
+        ariaDisabled={saving}
         style={{ display: 'block', width: `${53 * s}px`, height: `${53 * s}px`, margin: `0 ${10 * s}px` }}
         onTap={() => control?.tap()}
       >
         <AssetImage src={RECORD_BUTTON} style={{ display: 'block', width: '100%', height: '100%' }} />
+        {saving && <span class="vl-record-saving-ring" style={{ borderWidth: `${4 * s}px` }} />}
       </InkBox>
-      {state !== 'stop' && wave(false)}
+      {state !== 'stop' && !saving && wave(false)}
+      {saving && (
+        // Below the button, so the row keeps its width and place.
+        <span
+          class="vl-record-saving"
+          role="status"
+          style={{
+            position: 'absolute',
+            top: '100%',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            marginTop: `${6 * s}px`,
+            whiteSpace: 'nowrap',
+            color: '#A76700',
+            fontSize: `${16 * s}px`,
+          }}
+        >
+          {SAVING_TEXT}
+        </span>
+      )}
     </div>
   );
 }

@@ -86,12 +86,36 @@ describe('start and stop', () => {
     expect(bed.shared.calls).toEqual(['stop', 'stop', 'stop']);
   });
 
-  it('a stop that gives no path calls nothing, and the control is stopped again', async () => {
+  it('a stop that gives no path says the saving failed, and the control is stopped again', async () => {
     recorder.stopResult = () => undefined;
     await tapAfter(0);
     await tapAfter(2000);
-    expect(events).toEqual([]);
-    expect([control.recordState, control.recordSeconds]).toEqual(['stop', 0]);
+    expect(events).toEqual(['toast:录音保存失败']);
+    expect([control.recordState, control.recordSeconds, control.saving]).toEqual(['stop', 0, false]);
+  });
+
+  it('is saving from an accepted stop until the file is stored; taps meanwhile only say so', async () => {
+    let finish!: (path: string | undefined) => void;
+    recorder.stop = () => {
+      recorder.calls.push('stop');
+      return new Promise((resolve) => (finish = resolve));
+    };
+    await tapAfter(0);
+    expect(control.saving).toBe(false);
+    await tapAfter(2000);
+    expect(control.saving).toBe(true);
+    await tapAfter(1500);
+    await tapAfter(100);
+    expect(events).toEqual(['toast:正在保存录音', 'toast:正在保存录音']);
+    expect(recorder.calls.filter((c) => c === 'stop' || c.startsWith('start'))).toEqual([
+      expect.stringMatching(/^start:/),
+      'stop',
+    ]);
+    finish('/tmp/t/file/done.wav');
+    recorder.emitState('stop');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(control.saving).toBe(false);
+    expect(events.at(-1)).toBe('onStop:/tmp/t/file/done.wav');
   });
 });
 

@@ -30,6 +30,10 @@ export const RECORD_CONFIG: RecordConfig = {
 export const MIN_RECORD_SECONDS = 2;
 /** The toast of a stop that comes too early. */
 export const TOO_SHORT_TEXT = '录音过短哦';
+/** Shown while a stopped recording is being stored, and on a tap then. */
+export const SAVING_TEXT = '正在保存录音';
+/** The toast of a recording that could not be stored. */
+export const SAVE_FAILED_TEXT = '录音保存失败';
 /** How often the platform reports the level while recording. */
 export const AMPLITUDE_INTERVAL_MS = 300;
 
@@ -48,6 +52,8 @@ export class RecorderControl {
   recordSeconds = 0;
   /** The last state the platform reported. */
   recordState: RecordState = 'stop';
+  /** An accepted stop is storing its file: the host has not said yet that it is complete. */
+  saving = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly _throttle: Throttler;
   private readonly _subscriptions: (() => void)[];
@@ -68,7 +74,8 @@ export class RecorderControl {
   tap(): void {
     if (this._disposed) return;
     void AudioPlayUtils.instance.stop().catch(() => {});
-    if (this.recordState === 'stop') void this._start();
+    if (this.saving) this._hooks.toast(SAVING_TEXT);
+    else if (this.recordState === 'stop') void this._start();
     else this._stop();
   }
 
@@ -114,8 +121,21 @@ export class RecorderControl {
   private _stop(): void {
     this._throttle.run(async () => {
       if (this.recordSeconds >= MIN_RECORD_SECONDS) {
-        const path = await this._audioRecorder.stop();
-        if (path !== undefined && !this._disposed) this._hooks.onStop(path);
+        this.saving = true;
+        this._redraw();
+        let path: string | undefined;
+        try {
+          path = await this._audioRecorder.stop();
+        } catch (error) {
+          log.d(`stop failed: ${error}`);
+        }
+        this.saving = false;
+        if (this._disposed) return;
+        // A recording lost on the way (a write or rename that failed, a host that never answered) is
+        // said, and the record button is back.
+        if (path === undefined) this._hooks.toast(SAVE_FAILED_TEXT);
+        else this._hooks.onStop(path);
+        this._redraw();
       } else {
         // The recording goes on; the learner taps again later.
         this._hooks.toast(TOO_SHORT_TEXT);

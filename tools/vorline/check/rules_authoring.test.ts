@@ -1,0 +1,286 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DRAWN_KEYS } from '../../../src/json_widget/element/drawn_keys.ts';
+import { type LessonInput, readLessonFiles } from '../lesson/lesson_files.ts';
+import { checkLesson } from './check_lesson.ts';
+
+/** A one-slide lesson of these elements, as the tools read it. */
+function lesson(elements: object[], extra: Partial<LessonInput> = {}, challenge = '0'): LessonInput {
+  return {
+    label: 'test.json',
+    args: { ppt: JSON.stringify([{ id: 's', elements }]), questions: '[]', challenge },
+    origins: {},
+    topKeys: [],
+    hostMap: false,
+    ...extra,
+  };
+}
+
+const NEW_CODES = ['text-unsized', 'key-not-drawn', 'kind-not-drawn', 'under-back-button', 'deck-height'];
+const found = (input: LessonInput) => checkLesson(input).findings.filter((f) => NEW_CODES.includes(f.code));
+const at = (input: LessonInput) => found(input).map((f) => `${f.code} ${f.path}`);
+
+const box = { left: 300, top: 200, width: 200, height: 100 };
+const text = (content: string, more: object = {}) => ({ type: 'text', id: 't', ...box, content, ...more });
+
+describe('text drawn at the root size', () => {
+  it.each([
+    ['no size anywhere', '<p>Hello</p>', ['text-unsized ppt[0].elements[0].content']],
+    ['a px size on the paragraph', '<p style="font-size: 24px">Hello</p>', []],
+    ['a size on a span around all of it', '<p><span style="font-size:18pt">Hi</span> </p>', []],
+    ['the font shorthand', '<p style="font: italic bold 30px/1.2 serif">Hi</p>', []],
+    ['em under a px size', '<p style="font-size: 20px"><span style="font-size: 2em">Hi</span></p>', []],
+    [
+      'em with nothing above',
+      '<p><span style="font-size: 2em">Hi</span></p>',
+      ['text-unsized ppt[0].elements[0].content'],
+    ],
+    [
+      'rem, which the root sizes',
+      '<p><span style="font-size: 1.5rem">Hi</span></p>',
+      ['text-unsized ppt[0].elements[0].content'],
+    ],
+    [
+      'a size the player drops',
+      '<p style="font-size: calc(10px + 2px)">Hi</p>',
+      ['text-unsized ppt[0].elements[0].content'],
+    ],
+    ['only breaks and spaces', '<p> <br> &nbsp;</p>', []],
+  ])('%s', (_name, content, expected) => {
+    expect(at(lesson([text(content)]))).toEqual(expected);
+  });
+
+  it('says how big the player draws it against the editor, and how much of the text it is', () => {
+    const [f] = found(lesson([text('<p><span style="font-size: 20px">sized</span> bare</p>')]));
+    expect(f.message).toContain('4 of its 9 characters');
+    // 20 × 1.92² against the editor's 20 units at s = 1.92.
+    expect(f.message).toContain(
+      '73.7 px on a 2000 × 1200 screen, 1.92 times the 38.4 px the editor shows there',
+    );
+  });
+
+  it('checks the text inside a shape too', () => {
+    const shape = {
+      type: 'shape',
+      id: 'sh',
+      ...box,
+      viewBox: [10, 10],
+      path: 'M0 0 L10 10',
+      text: { content: 'x' },
+    };
+    expect(at(lesson([shape]))).toEqual(['text-unsized ppt[0].elements[0].text.content']);
+  });
+});
+
+describe('kinds and keys the player does not draw', () => {
+  it.each([
+    [
+      'a chart',
+      { type: 'chart', id: 'c', ...box, chartType: 'bar' },
+      ['kind-not-drawn ppt[0].elements[0].type'],
+    ],
+    ['a table', { type: 'table', id: 'c', ...box, data: [] }, ['kind-not-drawn ppt[0].elements[0].type']],
+    [
+      'a latex formula',
+      { type: 'latex', id: 'c', ...box, latex: 'x' },
+      ['kind-not-drawn ppt[0].elements[0].type'],
+    ],
+    // A misspelt kind is named once, by the rule that suggests the right one.
+    ['a misspelt kind', { type: 'Text', id: 'c', ...box }, []],
+    [
+      'a text outline',
+      text('<p style="font-size:9px">a</p>', { outline: { width: 1 } }),
+      ['key-not-drawn ppt[0].elements[0].outline'],
+    ],
+    [
+      'vertical text',
+      text('<p style="font-size:9px">a</p>', { vertical: true }),
+      ['key-not-drawn ppt[0].elements[0].vertical'],
+    ],
+    [
+      'a shape pattern',
+      { type: 'shape', id: 'p', ...box, viewBox: [1, 1], path: 'M0 0', pattern: 'u' },
+      ['key-not-drawn ppt[0].elements[0].pattern'],
+    ],
+    [
+      'shape text colour',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="font-size:9px">x</p>', defaultColor: '#333', align: 'top' },
+      },
+      ['key-not-drawn ppt[0].elements[0].text.defaultColor'],
+    ],
+    [
+      'editing aids and drawn editor keys',
+      {
+        type: 'image',
+        id: 'i',
+        ...box,
+        src: 'a.png',
+        lock: true,
+        groupId: 'g',
+        fixedRatio: true,
+        clip: {},
+        filters: {},
+        radius: 4,
+        colorMask: '#f00',
+        shadow: {},
+      },
+      [],
+    ],
+    [
+      'a line with its ends and shadow',
+      {
+        type: 'line',
+        id: 'l',
+        ...box,
+        start: [0, 0],
+        end: [9, 9],
+        broken2: [1, 1],
+        points: ['', 'arrow'],
+        color: '#000',
+        style: 'dashed',
+        shadow: {},
+      },
+      [],
+    ],
+    [
+      'vertical false, as the editor writes every text',
+      text('<p style="font-size:9px">a</p>', { vertical: false, paragraphSpace: 0 }),
+      [],
+    ],
+    [
+      'shape text colour under inline colours',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p><span style="font-size:9px; color: #fff">a</span></p>', defaultColor: '#333' },
+      },
+      [],
+    ],
+    ['a key left null', text('<p style="font-size:9px">a</p>', { outline: null }), []],
+  ])('%s', (_name, element, expected) => {
+    expect(at(lesson([element]))).toEqual(expected);
+  });
+
+  it('says what the player does instead', () => {
+    const [f] = found(lesson([text('<p style="font-size:9px">a</p>', { vertical: true })]));
+    expect(f.message).toBe('"vertical" is not drawn: the text runs across, not down');
+  });
+});
+
+describe('content under the back button', () => {
+  const image = (left: number, top: number, more: object = {}) => ({
+    type: 'image',
+    id: 'i',
+    left,
+    top,
+    width: 100,
+    height: 100,
+    src: 'a.png',
+    ...more,
+  });
+  it.each([
+    ['the top-left corner', image(40, 40), ['under-back-button ppt[0].elements[0]']],
+    ['clear of it on every screen', image(110, 40), []],
+    ['below it', image(40, 120), []],
+    // The 4:3 screen's button ends higher, at 97.5 units.
+    ['only on the wider screens', image(30, 100), ['under-back-button ppt[0].elements[0]']],
+    ['a backdrop the button sits on', image(0, 0, { width: 1000, height: 625 }), []],
+    [
+      'a record element, which shows nothing',
+      { type: 'record', id: 'r', left: 40, top: 40, width: 50, height: 50 },
+      [],
+    ],
+    [
+      'turned into its corner',
+      image(20, 120, { width: 100, height: 10, rotate: 90 }),
+      ['under-back-button ppt[0].elements[0]'],
+    ],
+  ])('%s', (_name, element, expected) => {
+    expect(at(lesson([element]))).toEqual(expected);
+  });
+
+  it('names the screens, and stays quiet in challenge mode, which shows no button', () => {
+    const [f] = found(lesson([image(30, 100)]));
+    expect(f.message).toMatch(
+      /^lies under the back button on 2000 × 1200, 1600 × 1000 screens \(at 2000 × 1200 it covers units 21\.2–80\.5 × 50–109\.4\)/,
+    );
+    expect(at(lesson([image(40, 40)], {}, '1'))).toEqual([]);
+  });
+});
+
+describe('a deck made for another canvas', () => {
+  it.each([
+    [
+      '16:9 from the editor',
+      { width: 1000, height: 562.5 },
+      'a band 62.5 units high stays empty at the bottom',
+    ],
+    ['4:3', { width: 1000, height: 750 }, 'the bottom 125 units of every slide are cut off'],
+    ['the canvas itself, at another scale', { width: 1600, height: 1000 }, undefined],
+  ])('%s', (_name, deckSize, says) => {
+    const f = found(lesson([], { deckSize }));
+    if (says === undefined) expect(f).toEqual([]);
+    else
+      expect(f).toMatchObject([
+        { code: 'deck-height', path: 'height', message: expect.stringContaining(says) },
+      ]);
+  });
+});
+
+it('reads the canvas of an editor export, whose deck is its "slides"', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'vorline-export-'));
+  try {
+    const file = join(dir, 'export.json');
+    const slides = [{ id: 'a', elements: [text('<p>bare</p>')] }];
+    await writeFile(file, JSON.stringify({ title: 't', width: 1000, height: 562.5, theme: {}, slides }));
+    expect(at(await readLessonFiles([file]))).toEqual([
+      'text-unsized ppt[0].elements[0].content',
+      'deck-height height',
+    ]);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+describe('a deck that does not say its canvas', () => {
+  const band = (top: number, height: number, more: object = {}) => ({
+    type: 'shape',
+    id: 'b',
+    left: 0,
+    top,
+    width: 1000,
+    height,
+    viewBox: [1, 1],
+    path: 'M0 0',
+    ...more,
+  });
+  it.each([
+    ['a full-width band ending at 562.5', [band(281.25, 281.25)], ['deck-height height']],
+    ['a full-width band ending at 625', [band(325, 300)], []],
+    ['a narrower box ending at 562.5', [band(281.25, 281.25, { left: 10, width: 900 })], []],
+  ])('%s', (_name, elements, expected) => {
+    expect(at(lesson(elements))).toEqual(expected);
+  });
+
+  it('says it was judged from the slides', () => {
+    const [f] = found(lesson([band(0, 562.5)]));
+    expect(f.message).toBe(
+      "the deck looks made for 1000 × 562.5 (a full-width element ends at 562.5), the player's canvas 1000 × 625: a band 62.5 units high stays empty at the bottom of every slide (only the background shows there)",
+    );
+  });
+});
+
+it('knows every kind it lists as drawn', () => {
+  expect([...DRAWN_KEYS.keys()]).toContain('line');
+});

@@ -1,0 +1,210 @@
+/**
+ * What will not look as the editor showed it: kinds and keys the player does not draw, text drawn at
+ * the root's size, content under the back button, a deck of another height than the canvas.
+ */
+import { type PPTElement as Element, type PPT, PPTElement } from '../../../src/json_widget/bean/index.ts';
+import {
+  DRAWN_KEYS,
+  DRAWN_SHAPE_TEXT_KEYS,
+  isDrawnKey,
+  KEYS_WITHOUT_LOOK,
+} from '../../../src/json_widget/element/drawn_keys.ts';
+import { type Box, backButtonOnSlide } from '../../../src/json_widget/screen_geometry.ts';
+import { ROOT_FONT_SIZE, unsizedFontPx } from '../../../src/json_widget/widget/rich_text_style.ts';
+import type { LessonModel } from '../lesson/read_lesson.ts';
+import { type Findings, likelyMeant } from './findings.ts';
+import { type TextSizes, textSizes } from './text_sizes.ts';
+
+/** The screen the sizes in messages are given for (the preview's default). */
+export const NAMED_SCREEN = { width: 2000, height: 1200 } as const;
+/** The screens hosts show lessons on (the dev host's sizes), for the back button's place. */
+export const HOST_SCREENS = [
+  { width: 2000, height: 1200 },
+  { width: 2340, height: 1080 },
+  { width: 1024, height: 768 },
+  { width: 1600, height: 1000 },
+] as const;
+/** The editor draws text without a size at 20 units: its rich-text root style sets font-size 20px on its 1000-unit canvas. */
+export const EDITOR_UNSIZED_UNITS = 20;
+
+const ELEMENT_KEYS: ReadonlySet<string> = new Set(PPTElement.fields.map(([key]) => key));
+
+/** What the player does instead, for keys the editor draws and the player does not. */
+const INSTEAD: Readonly<Record<string, string>> = {
+  outline: 'no border is drawn',
+  vertical: 'the text runs across, not down',
+  paragraphSpace: 'paragraphs follow each other with no space between them',
+  pattern: 'the shape is filled with its "fill" colour',
+  color: 'the module draws its own colours',
+  defaultColor: 'the text takes the default colour',
+  lineHeight: 'lines are one font size high',
+  autoplay: 'the video waits for the learner to start it',
+};
+
+/** Values of undrawn keys that look the same as the player's drawing (the editor's defaults). */
+const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
+  vertical: (v) => v === false,
+  paragraphSpace: (v) => v === 0,
+};
+
+const round = (n: number, digits = 1) => Number(n.toFixed(digits));
+
+/** One finding per text that is drawn, in part or whole, at 20 × s². */
+function unsizedText({ chars, unsized }: TextSizes, path: string, out: Findings): void {
+  if (unsized === 0) return;
+  const s = NAMED_SCREEN.height / 625;
+  const drawn = unsizedFontPx(s);
+  const editor = EDITOR_UNSIZED_UNITS * s;
+  const part = unsized === chars ? 'its text takes its' : `${unsized} of its ${chars} characters take their`;
+  out.warn(
+    'text-unsized',
+    path,
+    `${part} size from the root (no font size, or rem): drawn at ${ROOT_FONT_SIZE} × s² px, ${round(drawn)} px on a ${NAMED_SCREEN.width} × ${NAMED_SCREEN.height} screen, ${round(drawn / editor, 2)} times the ${round(editor)} px the editor shows there (${EDITOR_UNSIZED_UNITS} units); give it a size (font-size in px is in slide units)`,
+  );
+}
+
+/** Keys of `o` that the player does not draw, with what it does instead. */
+function undrawnKeys(o: object, drawn: (key: string) => boolean, path: string, out: Findings): void {
+  for (const [key, value] of Object.entries(o)) {
+    if (
+      value === null ||
+      value === undefined ||
+      key === 'visible' ||
+      drawn(key) ||
+      KEYS_WITHOUT_LOOK.has(key) ||
+      SAME_AS_DRAWN[key]?.(value)
+    )
+      continue;
+    // A misspelt key is the key rules' to name.
+    if (!ELEMENT_KEYS.has(key) && likelyMeant(key, ELEMENT_KEYS) !== undefined) continue;
+    out.warn(
+      'key-not-drawn',
+      `${path}.${key}`,
+      `"${key}" is not drawn: ${INSTEAD[key] ?? 'it has no effect'}`,
+    );
+  }
+}
+
+/** The element's box on the slide, grown to hold it when rotated. */
+function boundsOf(e: Element): Box {
+  const width = e.width ?? 0;
+  const height = e.height ?? 0;
+  const a = ((e.rotate ?? 0) * Math.PI) / 180;
+  const w = Math.abs(width * Math.cos(a)) + Math.abs(height * Math.sin(a));
+  const h = Math.abs(width * Math.sin(a)) + Math.abs(height * Math.cos(a));
+  return {
+    left: (e.left ?? 0) + (width - w) / 2,
+    top: (e.top ?? 0) + (height - h) / 2,
+    width: w,
+    height: h,
+  };
+}
+
+const overlap = (a: Box, b: Box) =>
+  Math.max(0, Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left)) *
+  Math.max(0, Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top));
+
+/** Boxes this large are backdrops the button merely sits on. */
+const BACKDROP_AREA = 1000 * 625 * 0.5;
+
+/** Kinds whose content matters under the button; shapes only with text (bare ones are mostly decoration). */
+const CONTENT_KINDS = new Set(['text', 'image', 'video', 'audio', 'question', 'role']);
+
+function underBackButton(e: Element, path: string, challenge: boolean, out: Findings): void {
+  if (challenge || !(CONTENT_KINDS.has(e.type ?? '') || (e.type === 'shape' && e.text?.content))) return;
+  const box = boundsOf(e);
+  const area = box.width * box.height;
+  if (area === 0 || area >= BACKDROP_AREA) return;
+  const screens = HOST_SCREENS.filter((screen) => overlap(box, backButtonOnSlide(screen)) > 0);
+  if (screens.length === 0) return;
+  const b = backButtonOnSlide(screens[0]);
+  const units = `${round(b.left)}–${round(b.left + b.width)} × ${round(b.top)}–${round(b.top + b.height)}`;
+  out.warn(
+    'under-back-button',
+    path,
+    `lies under the back button on ${screens.map((s) => `${s.width} × ${s.height}`).join(', ')} screens (at ${screens[0].width} × ${screens[0].height} it covers units ${units}): the button hides that part and takes its taps`,
+  );
+}
+
+function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings): void {
+  slide.elements?.forEach((e, i) => {
+    const path = `ppt[${s}].elements[${i}]`;
+    const kind = e.type;
+    if (kind === undefined) return;
+    if (!DRAWN_KEYS.has(kind)) {
+      // A kind close to a known one is the look rules' to name.
+      if (likelyMeant(kind, DRAWN_KEYS.keys()) === undefined)
+        out.warn(
+          'kind-not-drawn',
+          `${path}.type`,
+          `"${kind}" elements are not drawn: nothing shows in their place`,
+        );
+      return;
+    }
+    undrawnKeys(e, (key) => isDrawnKey(kind, key), path, out);
+    if (kind === 'shape' && e.text) {
+      // The colour matters only to text that has none of its own.
+      const sizes = textSizes(e.text.content ?? '');
+      const colourless = sizes.uncoloured > 0;
+      undrawnKeys(
+        e.text,
+        (key) => DRAWN_SHAPE_TEXT_KEYS.has(key) || (key === 'defaultColor' && !colourless),
+        `${path}.text`,
+        out,
+      );
+      unsizedText(sizes, `${path}.text.content`, out);
+    }
+    if (kind === 'text' && e.content !== undefined) unsizedText(textSizes(e.content), `${path}.content`, out);
+    underBackButton(e, path, challenge, out);
+  });
+}
+
+/** The authoring rules of every slide that was read. */
+export function authoringRules(model: LessonModel, out: Findings): void {
+  model.slides.forEach((slide, s) => {
+    if (!model.failedSlides.has(s)) slideAuthoring(slide, s, model.challenge, out);
+  });
+}
+
+/** The editor's 16:9 canvas height, which its decks keep when only the slides are exported. */
+const WIDE_HEIGHT = 562.5;
+
+/** Whether some slide has an element across the whole width that ends exactly at 16:9's bottom edge. */
+function looksWide(model: LessonModel): boolean {
+  return model.slides.some(
+    (slide, s) =>
+      !model.failedSlides.has(s) &&
+      slide.elements?.some(
+        (e) =>
+          (e.left ?? 0) <= 0 &&
+          (e.left ?? 0) + (e.width ?? 0) >= 1000 &&
+          Math.abs((e.top ?? 0) + (e.height ?? 0) - WIDE_HEIGHT) < 0.01 &&
+          !e.rotate,
+      ),
+  );
+}
+
+/**
+ * A deck made for another canvas height: the player's canvas is 1000 × 625, the rest is a band. The
+ * size is the file's own when it says; a deck without one that has a full-width element ending at
+ * 562.5 was made on the editor's 16:9 canvas.
+ */
+export function deckSizeRule(
+  given: { width: number; height: number } | undefined,
+  model: LessonModel,
+  out: Findings,
+): void {
+  const size = given ?? (looksWide(model) ? { width: 1000, height: WIDE_HEIGHT } : undefined);
+  if (size === undefined || !(size.width > 0) || !(size.height > 0)) return;
+  const height = (size.height * 1000) / size.width;
+  if (Math.abs(height - 625) < 0.5) return;
+  const band =
+    height < 625
+      ? `a band ${round(625 - height)} units high stays empty at the bottom of every slide (only the background shows there)`
+      : `the bottom ${round(height - 625)} units of every slide are cut off`;
+  out.warn(
+    'deck-height',
+    'height',
+    `${given ? 'the deck is' : 'the deck looks made for'} ${round(size.width)} × ${round(size.height)}${size.width === 1000 ? '' : ` (1000 × ${round(height)} in slide units)`}${given ? '' : ' (a full-width element ends at 562.5)'}, the player's canvas 1000 × 625: ${band}`,
+  );
+}
