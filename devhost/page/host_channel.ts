@@ -3,7 +3,11 @@
  * host that errs, is slow or is silent. Only the connection's file: the page gets the kit's sources one
  * by one, without the packages the rest of the kit bundles.
  */
-import { type CallHandler, ModuleConnection as KitConnection, type Traffic } from '../../src/kit/connection.ts';
+import {
+  type CallHandler,
+  ModuleConnection as KitConnection,
+  type Traffic,
+} from '../../src/kit/connection.ts';
 
 export { CallError, type ErrorBody, type Traffic } from '../../src/kit/connection.ts';
 
