@@ -41,4 +41,14 @@ describe.each(STORES)('%s store', (_name, open) => {
     await store.remove('file/b.mp4');
     expect(await store.list()).toEqual([]);
   });
+
+  it('removes only the file named, and a name that is not there without an error', async () => {
+    const store = await open();
+    await store.write('REC2.wav', 0, bytes(1));
+    await store.write('file/c.wav', 0, bytes(2));
+    await store.remove('REC2.wav');
+    await expect(store.remove('REC2.wav')).resolves.toBeUndefined();
+    await expect(store.remove('file/none.wav')).resolves.toBeUndefined();
+    expect(await store.list()).toEqual(['file/c.wav']);
+  });
 });
