@@ -66,8 +66,9 @@ export interface MountOptions {
   lesson: Lesson;
   /**
    * Where the media are: the URL of a folder whose `file/` holds each media file under its cache name
-   * (the layout `vorline cache fetch --dir` writes), or a function that gives the URL of each media
-   * address the lesson names (undefined: not available). Default: the page's own folder.
+   * (the layout `vorline cache fetch --dir` writes), or a function that gives the URL of each http(s)
+   * address the lesson names (undefined: not available; other addresses come from the page's folder).
+   * Default: the page's own folder.
    */
   media?: string | URL | MediaResolver;
   /** Where recordings are kept. Default: `openBrowserStore()` (OPFS, else IndexedDB). */
