@@ -13,6 +13,7 @@ import { heapBench, turnsBench } from './memory_bench.ts';
 import { resumeBench } from './resume_bench.ts';
 import { moduleSite, startBench } from './start_bench.ts';
 import { formatTable, meets, type Row, resultsJson, valueTarget } from './table.ts';
+import { watchBench } from './watch_bench.ts';
 
 const started = Date.now();
 const step = (what: string) => console.error(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
@@ -44,6 +45,8 @@ try {
   rows.unshift(...(await startBench(browser, site)));
   step('effects and page changes');
   rows.push(...(await effectsBench(browser)));
+  step('vorline play');
+  rows.push(await watchBench(browser));
   step('memory');
   rows.push(await heapBench(browser, site.url));
   rows.push(await kitBench());

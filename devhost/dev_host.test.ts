@@ -171,6 +171,38 @@ describe('pages and lessons', () => {
     expect((await http('/api/lessons/..%2Fpackage')).status).toBe(404);
   });
 
+  it('lists and serves a sample of any plain file name, and nothing but the list', async () => {
+    const examples = join(base, 'examples');
+    await mkdir(join(examples, 'sub'), { recursive: true });
+    await writeFile(join(examples, 'My Deck.json'), '[]');
+    await writeFile(join(examples, 't.lesson.json'), '{"slides": []}');
+    await writeFile(join(examples, '.hidden.json'), '[]');
+    await writeFile(join(examples, 'sub', 'inner.json'), '[]');
+    await writeFile(join(examples, 'notes.txt'), 'x');
+    const own = await startDevHost({
+      tempDir: temp,
+      distDir: join(base, 'dist'),
+      examplesDir: examples,
+      pageDir: join(repo, 'devhost', 'page'),
+      port: 0,
+    });
+    try {
+      const get = (path: string) => fetch(new URL(path, own.url));
+      expect((await (await get('/api/config')).json()).lessons).toEqual(['My Deck', 't.lesson']);
+      expect(await (await get('/api/lessons/My%20Deck')).text()).toBe('[]');
+      expect(await (await get('/api/lessons/t.lesson')).text()).toBe('{"slides": []}');
+      const statuses = await Promise.all(
+        ['.hidden', 'sub%2Finner', 'sub/inner', 'notes', '..%2F..%2Fpackage'].map(
+          async (name) => (await get(`/api/lessons/${name}`)).status,
+        ),
+      );
+      expect(statuses).toEqual([404, 404, 404, 404, 404]);
+      expect((await get('/api/lessons/%E0%A4%A')).status).toBe(400);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('serves the asset contact sheet, its script and the module’s own files by their names', async () => {
     expect((await http('/assets.html')).text).toBe('<title>Vorline assets</title>');
     const script = await http('/sheet/assets/sheet.js');

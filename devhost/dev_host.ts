@@ -9,6 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { terminalText } from '../tools/vorline/io.ts';
+import type { PlayState } from '../tools/vorline/play/play_session.ts';
 import { ConfinedDir, FsError } from './confined_dir.ts';
 
 /** Where the dev host finds things and where it listens. */
@@ -25,6 +27,14 @@ export interface DevHostOptions {
   sheetDir?: string;
   port?: number;
   hostname?: string;
+  /** One lesson file played and watched (`vorline play`): the page shows it and each new version. */
+  play?: PlaySource;
+}
+
+/** The watched lesson as the page is told of it: the current state, then every new one. */
+export interface PlaySource {
+  readonly state: PlayState;
+  subscribe(listener: (state: PlayState) => void): () => void;
 }
 
 /** A running dev host. */
@@ -42,7 +52,10 @@ const ASSETS_PREFIX = '/assets/';
 const KIT_PREFIX = '/src/kit/';
 const KIT_DIR = fileURLToPath(new URL('../src/kit/', import.meta.url));
 const MAX_BODY = 2 * 1024 * 1024;
-const LESSON_NAME = /^[A-Za-z0-9_-]+$/;
+/** A lesson file dropped on the page is read by the server; lessons are larger than file chunks. */
+const MAX_LESSON_BODY = 64 * 1024 * 1024;
+/** A sample lesson's name: its file name without ".json", never a path or a hidden file. */
+const LESSON_NAME = /^[^./\\\0][^/\\\0]*$/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,7 +103,9 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
     handle(req, res).catch((e: unknown) => {
       if (e instanceof FsError) sendJson(res, statusOf(e), { code: e.code, message: e.message });
       else {
-        console.error(e);
+        // What failed may quote the request; the terminal shows it escaped.
+        const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        console.error(text.split('\n').map(terminalText).join('\n'));
         sendJson(res, 500, { code: 'io', message: String(e) });
       }
     });
@@ -112,7 +127,8 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
       if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
         return sendJson(res, 415, { code: 'badArgs', message: 'JSON only' });
       }
-      const body = await readJson(req);
+      const body = await readJson(req, path === '/api/read' ? MAX_LESSON_BODY : MAX_BODY);
+      if (path === '/api/read') return sendJson(res, 200, await readDropped(body));
       if (path === '/api/fs/exists') return sendJson(res, 200, { result: await temp.exists(body.path) });
       if (path === '/api/fs/write') {
         await temp.writeChunk(body.path, body.offset, body.data);
@@ -138,11 +154,17 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
         tempDir: temp.root,
         tempPrefix: TEMP_PREFIX,
         lessons: await lessonNames(),
+        ...(options.play ? { play: { label: options.play.state.label } } : {}),
       });
     }
+    if (path === '/api/play' && options.play) return sendJson(res, 200, options.play.state);
+    if (path === '/api/play/events' && options.play) return playEvents(req, res, options.play);
     if (path.startsWith('/api/lessons/')) {
-      const name = path.slice('/api/lessons/'.length);
-      if (!LESSON_NAME.test(name)) return sendJson(res, 404, { code: 'notFound', message: name });
+      const segments = segmentsOf(path.slice('/api/lessons/'.length));
+      const name = segments.length === 1 ? segments[0] : '';
+      // Only a name of the list: nothing else of the folder, or outside it, is served.
+      if (!(await lessonNames()).includes(name))
+        return sendJson(res, 404, { code: 'notFound', message: name });
       const text = await readFile(join(options.examplesDir, `${name}.json`), 'utf8').catch(() => undefined);
       if (text === undefined) return sendJson(res, 404, { code: 'notFound', message: name });
       return send(res, 200, 'application/json; charset=utf-8', text);
@@ -204,6 +226,31 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** Server-sent events: the watched lesson's state now, then each new one. */
+function playEvents(req: IncomingMessage, res: ServerResponse, play: PlaySource): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  const send = (state: PlayState) => res.write(`data: ${JSON.stringify(state)}\n\n`);
+  send(play.state);
+  const stop = play.subscribe(send);
+  req.on('close', stop);
+}
+
+/** A lesson file the page was given (dropped or picked), read as `vorline play` reads its file. */
+async function readDropped(body: Record<string, unknown>): Promise<unknown> {
+  if (typeof body.name !== 'string' || typeof body.text !== 'string')
+    throw new FsError('badArgs', 'expected {name, text}');
+  const { readVersion } = await import('../tools/vorline/play/play_session.ts');
+  const read = readVersion(body.name, body.text);
+  const label = read.input?.label ?? body.name;
+  return 'error' in read
+    ? { label, error: read.error }
+    : { label, map: read.input.args, pages: read.pages, report: read.report ?? null };
 }
 
 /** URL path segments, each percent-decoded once; a bad escape is a bad path. */
@@ -279,12 +326,12 @@ function statusOf(e: FsError): number {
   return e.code === 'notFound' ? 404 : e.code === 'forbidden' ? 403 : 400;
 }
 
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+async function readJson(req: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY) throw new FsError('badArgs', 'body too large');
+    if (size > limit) throw new FsError('badArgs', 'body too large');
     chunks.push(chunk);
   }
   let body: unknown;

@@ -21,7 +21,28 @@ interface Config {
   tempDir: string;
   tempPrefix: string;
   lessons: string[];
+  /** Set when `vorline play` plays one watched file. */
+  play?: { label: string };
 }
+/** Why a lesson file cannot be shown: the host's text, and the checker's report. */
+interface LessonProblem {
+  text: string;
+  report: string;
+}
+/** The watched file's state, as the server sends it on every change. */
+interface PlayState {
+  version: number;
+  label: string;
+  map?: OnLoadMap;
+  pages?: number;
+  lessonVersion: number;
+  error?: LessonProblem;
+}
+/** What the page plays: a sample lesson, the watched file, or a file given to the page. */
+type Source =
+  | { kind: 'example'; name: string }
+  | { kind: 'play' }
+  | { kind: 'file'; label: string; map: OnLoadMap; pages: number };
 /** A lesson file of `examples/`. */
 interface LessonFile {
   ppt: unknown[];
@@ -57,12 +78,28 @@ const progressBar = $<HTMLProgressElement>('progress');
 const progressText = $('progress-text');
 const answersBox = $('answers');
 const resumeButton = $<HTMLButtonElement>('resume-module');
+const banner = $('banner');
+const fileInput = $<HTMLInputElement>('file-input');
 
 const params = new URLSearchParams(location.search);
 const config: Config = await (await fetch('/api/config')).json();
 let lessonName =
   params.get('lesson') ?? (config.lessons.includes('hello') ? 'hello' : (config.lessons[0] ?? ''));
-let size = SIZES.includes(params.get('size') ?? '') ? (params.get('size') as string) : SIZES[0];
+let source: Source =
+  config.play && !params.has('lesson') ? { kind: 'play' } : { kind: 'example', name: lessonName };
+/** The watched file's latest state; null until the server has sent it. */
+let playState: PlayState | null = null;
+/** The version of the watched file the module shows, so a repeated state is not sent again. */
+let shownPlayVersion = -1;
+/** Set once the first module page is ready: from then on a new version is sent as it comes. */
+let started_ = false;
+/** Whether the module's lesson is the watched file's (its progress is then that lesson's). */
+let showingPlay = false;
+/** A landscape screen size written WxH (`vorline play --size` may ask for one the list does not have). */
+const SIZE = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/;
+const askedSize = SIZE.exec(params.get('size') ?? '');
+let size = askedSize && Number(askedSize[1]) > Number(askedSize[2]) ? (askedSize[0] as string) : SIZES[0];
+if (!SIZES.includes(size)) SIZES.push(size);
 challengeBox.checked = params.get('challenge') === '1';
 const autoload = params.get('autoload') !== '0';
 
@@ -132,8 +169,156 @@ async function started(): Promise<void> {
   await sendLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed').catch(() => {});
   const resume = resumeWith;
   resumeWith = null;
+  started_ = true;
   if (resume) await loadLesson(resume).catch(() => {});
-  else if (autoload && lessonName) await loadLesson(lessonName).catch(() => {});
+  else if (autoload) await loadSource();
+}
+
+/** The label of what is chosen to play, for messages. */
+function sourceLabel(): string {
+  if (source.kind === 'example') return `${source.name}.json`;
+  if (source.kind === 'file') return source.label;
+  return playState?.label ?? config.play?.label ?? 'the lesson file';
+}
+
+/** The watched file's problem while the page plays it. */
+const playProblem = (): LessonProblem | undefined => (source.kind === 'play' ? playState?.error : undefined);
+
+/** Shows a banner over the frame, or hides it (`undefined`). */
+function showBanner(problem: { title: string; text: string } | undefined): void {
+  banner.hidden = problem === undefined;
+  $('banner-title').textContent = problem?.title ?? '';
+  $('banner-text').textContent = problem?.text ?? '';
+}
+
+function showPlayProblem(problem: LessonProblem): void {
+  const kept = shownPlayVersion >= 0 ? 'the last good version stays on screen' : 'nothing to show yet';
+  showBanner({
+    title: `${sourceLabel()} does not load (${kept} until the file is mended)`,
+    text: problem.report,
+  });
+}
+
+/** An "onLoad" map with the checkbox's challenge mode (a lesson that asks for it keeps it). */
+const withChallenge = (map: OnLoadMap): OnLoadMap => ({
+  ...map,
+  challenge: challengeBox.checked || map.challenge === '1' ? '1' : '0',
+});
+
+/** The resume keys of the page on screen for a new version of `pages` pages: its page, where it still exists. */
+function resumeKeys(pages: number): Record<string, string> {
+  if (!progress || !showingPlay || pages === 0) return {};
+  return { startPage: String(Math.min(progress.page, pages - 1)), answers: progress.answers };
+}
+
+/** Sends what is chosen to play; every failure is shown as a banner (and logged). */
+async function loadSource(resume = false): Promise<void> {
+  const what = source;
+  if (what.kind === 'example') {
+    if (!what.name) return;
+    if (!config.lessons.includes(what.name)) {
+      showBanner({
+        title: `No lesson "${what.name}"`,
+        text: `?lesson=NAME plays examples/NAME.json; there are: ${config.lessons.join(', ') || 'none'}.\nOpen a file of your own with "Open file…" or drop it on the page.`,
+      });
+      return;
+    }
+    await loadShown(what.name);
+    return;
+  }
+  if (what.kind === 'file') {
+    await loadShown(withChallenge(what.map));
+    return;
+  }
+  const state = playState;
+  if (!state) return;
+  if (state.map && state.pages !== undefined) {
+    const extra = resume ? resumeKeys(state.pages) : {};
+    if (await loadShown(withChallenge({ ...state.map, ...extra }))) shownPlayVersion = state.lessonVersion;
+  }
+  if (state.error) showPlayProblem(state.error);
+}
+
+/** Loads one lesson; true when the module took it. A refusal is shown with the module's own text. */
+async function loadShown(lesson: string | OnLoadMap): Promise<boolean> {
+  try {
+    await loadLesson(lesson);
+    showingPlay = source.kind === 'play';
+    const problem = playProblem();
+    if (problem) showPlayProblem(problem);
+    else showBanner(undefined);
+    return true;
+  } catch (e) {
+    const error = e as ErrorBody;
+    const text = error.message ?? String(error.details ?? error.code);
+    if (error.code === 'unreadable') {
+      showBanner({ title: `${sourceLabel()} does not load (nothing was sent)`, text: String(error.details) });
+    } else showBanner({ title: `${sourceLabel()} does not load`, text: `The host is told: ${text}` });
+    logNote(`${sourceLabel()} does not load: ${text}`);
+    return false;
+  }
+}
+
+/** A new state of the watched file: a new version is sent with the page on screen; a broken one is shown. */
+function onPlayState(state: PlayState): void {
+  const fresh = playState === null || state.lessonVersion !== playState.lessonVersion;
+  playState = state;
+  playOption.textContent = `${state.label} (watched)`;
+  if (source.kind !== 'play') return;
+  if (state.error) showPlayProblem(state.error);
+  if (state.error && !fresh) return;
+  if (!started_ || state.lessonVersion === shownPlayVersion) return;
+  // With autoload=0 the page waits for devHost.load until the watched file has been shown once.
+  if (!autoload && shownPlayVersion < 0) return;
+  logNote(`${state.label} changed: loading it${progress ? ` on page ${progress.page + 1}` : ''}`);
+  void loadSource(true);
+}
+
+/** A lesson file given to the page (dropped or picked): read by the server with the tools' reader. */
+async function openFile(name: string, text: string): Promise<void> {
+  let read: { label: string; map: OnLoadMap; pages: number };
+  try {
+    read = await readOnServer(name, text);
+  } catch (e) {
+    const error = e as CallError;
+    showBanner({
+      title: `${name} does not load (nothing was sent)`,
+      text: String(error.details ?? error.message),
+    });
+    return;
+  }
+  source = { kind: 'file', label: read.label, map: read.map, pages: read.pages };
+  fileOption.textContent = `${source.label} (opened)`;
+  fileOption.hidden = false;
+  lessonSelect.value = FILE_OPTION;
+  await loadSource();
+}
+
+/**
+ * A lesson file's text read by the server with the tools' reader and the module's readers; a file
+ * they refuse throws a `CallError` "unreadable" whose details are the checker's report.
+ */
+async function readOnServer(
+  name: string,
+  text: string,
+): Promise<{ label: string; map: OnLoadMap; pages: number }> {
+  const response = await fetch('/api/read', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name, text }),
+  });
+  const body = (await response.json()) as {
+    label?: string;
+    map?: OnLoadMap;
+    pages?: number;
+    error?: LessonProblem;
+    message?: string;
+  };
+  if (!response.ok || !body.map || body.pages === undefined) {
+    const why = body.error?.text ?? body.message ?? response.statusText;
+    throw new CallError('unreadable', why, body.error?.report ?? why);
+  }
+  return { label: body.label ?? name, map: body.map, pages: body.pages };
 }
 
 /** A "progress" argument as the protocol gives it; anything else is refused with `badArgs`. */
@@ -201,7 +386,21 @@ async function onLoadMap(lesson: string | LessonFile | OnLoadMap, extra: object)
   if (typeof lesson === 'string') {
     const response = await fetch(`/api/lessons/${encodeURIComponent(lesson)}`);
     if (!response.ok) throw new CallError('notFound', `no lesson ${lesson}`);
-    file = await response.json();
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    const plain = (v: unknown): v is LessonFile =>
+      typeof v === 'object' && v !== null && Array.isArray((v as LessonFile).ppt);
+    if (!plain(parsed)) {
+      // Another form (the editor's export, a bare deck, a host map) or a broken file: the tools' reader.
+      const { map } = await readOnServer(`${lesson}.json`, text);
+      return { ...map, challenge: challengeBox.checked || map.challenge === '1' ? '1' : '0', ...extra };
+    }
+    file = parsed;
   }
   return {
     ppt: JSON.stringify(file.ppt),
@@ -274,7 +473,8 @@ function applySize(): void {
 
 function updateQuery(): void {
   const query = new URLSearchParams(location.search);
-  query.set('lesson', lessonName);
+  if (source.kind === 'example') query.set('lesson', lessonName);
+  else query.delete('lesson');
   query.set('size', size);
   if (challengeBox.checked) query.set('challenge', '1');
   else query.delete('challenge');
@@ -364,18 +564,71 @@ function fillSelect(
   select.value = current;
 }
 
+const PLAY_OPTION = 'play:';
+const FILE_OPTION = 'file:';
+const playOption = document.createElement('option');
+playOption.value = PLAY_OPTION;
+playOption.textContent = `${config.play?.label ?? ''} (watched)`;
+const fileOption = document.createElement('option');
+fileOption.value = FILE_OPTION;
+fileOption.hidden = true;
+if (config.play) lessonSelect.append(playOption);
+lessonSelect.append(fileOption);
 fillSelect(lessonSelect, config.lessons, lessonName);
+lessonSelect.value = source.kind === 'play' ? PLAY_OPTION : lessonName;
 fillSelect(sizeSelect, SIZES, size, (s) => s.replace('x', ' × '));
 lessonSelect.addEventListener('change', () => {
-  lessonName = lessonSelect.value;
-  updateQuery();
-  void loadLesson(lessonName).catch(() => {});
+  const value = lessonSelect.value;
+  if (value === PLAY_OPTION) source = { kind: 'play' };
+  else if (value === FILE_OPTION) {
+    if (source.kind !== 'file') return;
+  } else {
+    lessonName = value;
+    source = { kind: 'example', name: value };
+    updateQuery();
+  }
+  void loadSource();
 });
-$('reload-lesson').addEventListener('click', () => void loadLesson(lessonName).catch(() => {}));
+$('reload-lesson').addEventListener('click', () => void loadSource());
 challengeBox.addEventListener('change', () => {
   updateQuery();
-  void loadLesson(lessonName).catch(() => {});
+  void loadSource();
 });
+$('banner-close').addEventListener('click', () => showBanner(undefined));
+$('open-file').addEventListener('click', () => fileInput.click());
+fileInput.addEventListener('change', () => {
+  const file = fileInput.files?.[0];
+  fileInput.value = '';
+  if (file) void file.text().then((text) => openFile(file.name, text));
+});
+let dragDepth = 0;
+const hasFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') === true;
+document.addEventListener('dragenter', (event) => {
+  if (!hasFiles(event)) return;
+  dragDepth++;
+  $('drop-hint').hidden = false;
+});
+document.addEventListener('dragleave', () => {
+  dragDepth = Math.max(0, dragDepth - 1);
+  if (dragDepth === 0) $('drop-hint').hidden = true;
+});
+document.addEventListener('dragover', (event) => {
+  if (hasFiles(event)) event.preventDefault();
+});
+document.addEventListener('drop', (event) => {
+  if (!hasFiles(event)) return;
+  event.preventDefault();
+  dragDepth = 0;
+  $('drop-hint').hidden = true;
+  const file = event.dataTransfer?.files[0];
+  if (file) void file.text().then((text) => openFile(file.name, text));
+});
+if (config.play) {
+  // The server pushes each new state of the watched file; the browser reconnects by itself.
+  new EventSource('/api/play/events').addEventListener('message', (event) =>
+    onPlayState(JSON.parse(event.data) as PlayState),
+  );
+}
 sizeSelect.addEventListener('change', () => {
   size = sizeSelect.value;
   updateQuery();
@@ -387,7 +640,7 @@ $('reload-module').addEventListener('click', reloadModule);
 resumeButton.addEventListener('click', resumeModule);
 $('clear-log').addEventListener('click', () => logList.replaceChildren());
 frame.addEventListener('load', () =>
-  logNote(`module page loaded; waiting for "ready" (lesson: ${lessonName || 'none'})`),
+  logNote(`module page loaded; waiting for "ready" (lesson: ${sourceLabel()})`),
 );
 document.addEventListener('visibilitychange', () => {
   void sendLifecycles(document.visibilityState === 'hidden' ? PAUSE : RESUME);
@@ -410,6 +663,12 @@ const devHost = {
   },
   reloadModule,
   resumeModule,
+  /** Plays a lesson file's text as if it were dropped on the page. */
+  openFile,
+  /** The watched file's latest state (`vorline play`), or null. */
+  get playState(): PlayState | null {
+    return playState;
+  },
 };
 (window as unknown as { devHost: typeof devHost }).devHost = devHost;
 

@@ -4,7 +4,7 @@ import { USAGE } from './io.ts';
 import { vorline } from './test_io.ts';
 
 describe('vorline with no command', () => {
-  it.each(['--version', '-v', 'version'])('%s prints the version alone and exits 0', async (flag) => {
+  it.each(['--version', '-v', '-V', 'version'])('%s prints the version alone and exits 0', async (flag) => {
     expect(await vorline([flag])).toEqual({ status: 0, stdout: `${pkg.version}\n`, stderr: '' });
   });
 

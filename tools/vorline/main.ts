@@ -5,10 +5,12 @@ import { PROTOCOL_VERSION } from '../../src/host/version.ts';
 import { cacheCommand } from './cache/cache_command.ts';
 import { checkCommand } from './check/check_command.ts';
 import { type Command, type Io, processIo, terminalText, USAGE } from './io.ts';
+import { playCommand } from './play/play_command.ts';
 import { previewCommand } from './preview/preview_command.ts';
 
 /** The commands by name; a new one is one entry and one folder. */
 export const COMMANDS: ReadonlyMap<string, Command> = new Map([
+  ['play', playCommand],
   ['check', checkCommand],
   ['cache', cacheCommand],
   ['preview', previewCommand],
@@ -16,7 +18,7 @@ export const COMMANDS: ReadonlyMap<string, Command> = new Map([
 
 function help(): string {
   const rows = [...COMMANDS].map(([name, c]) => `  ${name.padEnd(8)} ${c.summary}`).join('\n');
-  return `vorline ${version} (host protocol ${PROTOCOL_VERSION})\nusage: vorline <command> [arguments]   (vorline <command> --help for more)\n\n${rows}\n`;
+  return `vorline ${version} (host protocol ${PROTOCOL_VERSION})\nusage: vorline <command> [arguments]   (vorline <command> --help for more; vorline --version)\n\n${rows}\n`;
 }
 
 /** Runs the command that `argv` names; resolves to the exit status. */
@@ -26,7 +28,7 @@ export async function main(argv: string[], io: Io = processIo()): Promise<number
     (name === undefined ? io.err : io.out)(help());
     return name === undefined ? USAGE : 0;
   }
-  if (name === '--version' || name === '-v' || name === 'version') {
+  if (name === '--version' || name === '-V' || name === '-v' || name === 'version') {
     io.out(`${version}\n`);
     return 0;
   }

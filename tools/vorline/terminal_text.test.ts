@@ -1,11 +1,12 @@
 import { once } from 'node:events';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { terminalText } from './io.ts';
-import { vorline } from './test_io.ts';
+import { startPlay } from './play/play_server.ts';
+import { captureIo, vorline } from './test_io.ts';
 
 // A title change, a screen clear by C1 CSI, an OSC by C1, a right-to-left override, a bell.
 const NASTY = '\x1b]0;owned\x07\x9b2J\x9d0;t\x9c\u202eevil\u2066\x7f';
@@ -124,5 +125,39 @@ describe('what the tools print of a lesson or a server', () => {
     expect(run.status).toBe(1);
     expect(run.stdout).toContain('HTTP 404 Gone\\u{9b}2J\\u{202e}');
     expect(`${run.stdout}${run.stderr}`).not.toMatch(RAW);
+  });
+  it('play: the file’s name, what is wrong with each version and the media it cannot find are shown escaped', async () => {
+    const dist = join(dir, 'dist');
+    const media = join(dir, 'media');
+    await mkdir(dist, { recursive: true });
+    await mkdir(media, { recursive: true });
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>module</title>');
+    const file = join(dir, `play${NASTY}.json`);
+    await writeFile(file, JSON.stringify(hostileLesson(`https://example.com/pic${NASTY}.png`)));
+    const io = captureIo();
+    const play = await startPlay({ file, port: 0, challenge: false, media }, io, {
+      distDir: dist,
+      settleMs: 20,
+      tempDir: join(dir, 'play-temp'),
+    });
+    try {
+      for (const version of [
+        JSON.stringify({ ppt: [{ id: NASTY, elements: [{ id: 'e', left: NASTY }] }] }),
+        `{"ppt": [${NASTY}`,
+      ]) {
+        const seen = play.session.state.version;
+        await writeFile(file, version);
+        await expect.poll(() => play.session.state.version, { timeout: 10_000 }).toBeGreaterThan(seen);
+        await play.settled();
+      }
+    } finally {
+      await play.close();
+    }
+    const shown = `${io.stdout}${io.stderr}`;
+    expect(shown).toContain('not found in');
+    expect(shown).toContain('The host is told');
+    expect(shown).toContain('not valid JSON');
+    expect(shown).toContain('\\u{202e}evil');
+    expect(shown).not.toMatch(RAW);
   });
 });

@@ -31,7 +31,14 @@ const STEP = keysOf(Animations.fields);
 const QUESTION: ReadonlySet<string> = new Set(Object.keys(PPTQuestion.fromJson({}).toJson()));
 const OPTION: ReadonlySet<string> = new Set(Object.keys(PPTOption.fromJson({}).toJson()));
 /** The keys of a lesson file. */
-export const LESSON_KEYS: ReadonlySet<string> = new Set(['ppt', 'questions', 'challenge', 'slides']);
+export const LESSON_KEYS: ReadonlySet<string> = new Set([
+  'ppt',
+  'questions',
+  'challenge',
+  'startPage',
+  'answers',
+  'slides',
+]);
 
 /** Warns about each key of `o` that is not in `known` but close to a key that is. */
 export function unknownKeys(

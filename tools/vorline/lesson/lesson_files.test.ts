@@ -46,7 +46,28 @@ describe('the lesson forms the tools read', () => {
       1,
     ],
     ['a deck alone', [`[${slide}]`], 1],
+    [
+      'the slide editor’s export',
+      [
+        `{"title": "T", "width": 1000, "height": 562.5, "theme": {"backgroundColor": "#fff"}, "slides": [${slide}, ${slide}]}`,
+      ],
+      2,
+    ],
+    [
+      'the host’s map with both resume keys',
+      [
+        JSON.stringify({
+          ppt: `[${slide}, ${slide}]`,
+          questions: '[]',
+          challenge: '0',
+          startPage: '1',
+          answers: '[{"type":1,"questionId":"q","correct":true,"answerUrl":"","coverUrl":""}]',
+        }),
+      ],
+      2,
+    ],
     ['a deck and a question bank', [`[${slide}]`, typeTwo], 1],
+    ['a deck and an empty question bank', [`[${slide}]`, '[]'], 1],
   ])('%s', async (_name, texts, slides) => {
     const { status, report } = await check(texts);
     expect(report).toMatchObject({ loads: true, slides, errors: 0 });
@@ -83,6 +104,55 @@ describe('the lesson forms the tools read', () => {
       path: 'ppt',
       at: expect.stringMatching(/:3:\d+$/),
     });
+  });
+
+  it.each([
+    [
+      'a start page past the deck',
+      { startPage: '7' },
+      'startPage',
+      'startPage: expected a page number from 0 to 0, found text "7"',
+    ],
+    [
+      'a start page that is a number',
+      { startPage: 1 },
+      'startPage',
+      'startPage: expected text, found number 1',
+    ],
+    ['answers that are not a list', { answers: '{}' }, 'answers', 'answers: expected list, found object'],
+    [
+      'an answer without its id',
+      { answers: '[{"type":1,"correct":true,"answerUrl":"","coverUrl":""}]' },
+      'answers[0].questionId',
+      expect.stringMatching(/^answers\[0\]\.questionId: /),
+    ],
+  ])('refuses a host’s map with %s, as the module does', async (_name, extra, path, hostError) => {
+    const map = { ppt: `[${slide}]`, questions: '[]', challenge: '0', ...extra };
+    const { status, report } = await check([JSON.stringify(map)]);
+    expect(status).toBe(1);
+    expect(report).toMatchObject({ loads: false, hostError });
+    expect(report.findings[0]).toMatchObject({ code: 'load-fails', path });
+  });
+
+  it('reports several lesson files each on its own, with the worst status', async () => {
+    const [good, bad] = await files(`[${slide}]`, '{"ppt": [{"elements": [{"type": "text"}]}]}');
+    const { status, stdout } = await vorline(['check', good, bad, good, '--json']);
+    expect(status).toBe(1);
+    const reports = JSON.parse(stdout) as { file: string; loads: boolean }[];
+    expect(reports.map((r) => r.loads)).toEqual([true, false, true]);
+    const human = await vorline(['check', good, bad]);
+    expect(human.stdout.match(/^\S+\.json: .*$/gm)?.map((l) => l.split(': ')[1])).toEqual([
+      'loads (1 slide)',
+      'does not load',
+    ]);
+  });
+
+  it('goes on past a file it cannot read, and exits with status 2', async () => {
+    const [good] = await files(`[${slide}]`);
+    const { status, stdout, stderr } = await vorline(['check', join(dir, 'missing.json'), good]);
+    expect(status).toBe(2);
+    expect(stderr).toMatch(/^vorline check: .*missing\.json/);
+    expect(stdout).toMatch(/loads \(1 slide\)/);
   });
 
   it('warns that an empty deck loads but shows nothing', async () => {

@@ -1,7 +1,8 @@
 /**
  * Lesson files as the tools take them, turned into the "onLoad" map a host would send: a lesson file
- * (`{"ppt": [...], "questions": [...]}` as in examples/, or the host's own map with the two texts), a
- * deck file alone, or a deck file and a question file.
+ * (`{"ppt": [...], "questions": [...]}` as in examples/, or the host's own map with the two texts), the
+ * slide editor's export (`{"slides": [...], "title", "width", ...}`), a deck file alone, or a deck file
+ * and a question file.
  */
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
@@ -93,10 +94,10 @@ function lessonFromObject(file: string, text: string, challenge: boolean | undef
   const args: Record<string, unknown> = {};
   const pptSpan = span('ppt');
   const hostMap = pptSpan !== undefined && text[pptSpan.start] === '"';
-  // The editor's export holds the deck as "slides", with no questions.
-  const deckKey = pptSpan === undefined && span('slides') !== undefined ? 'slides' : 'ppt';
+  // The editor's export: its slides are the deck, and it has no questions.
+  const editorSlides = pptSpan === undefined ? span('slides') : undefined;
   for (const key of ['ppt', 'questions'] as const) {
-    const s = span(key === 'ppt' ? deckKey : key);
+    const s = key === 'ppt' && editorSlides !== undefined ? editorSlides : span(key);
     if (s === undefined) continue;
     const raw = text.slice(s.start, s.end);
     if (raw === 'null') continue; // absent and null mean the same
@@ -110,8 +111,11 @@ function lessonFromObject(file: string, text: string, challenge: boolean | undef
       if (raw[0] === '"') origins[key] = { file, fileText: text, offset: undefined };
     }
   }
-  const c = span('challenge');
-  if (c !== undefined) args.challenge = decode(file, text, c);
+  // The host's further keys that the module reads: the resume keys, checked as the module checks them.
+  for (const key of ['challenge', 'startPage', 'answers'] as const) {
+    const s = span(key);
+    if (s !== undefined) args[key] = decode(file, text, s);
+  }
   if (!hostMap) {
     // The dev host's lesson files leave out what it adds itself.
     args.questions ??= '[]';
@@ -169,19 +173,55 @@ export async function readLessonFiles(files: readonly string[], challenge?: bool
       hostMap: false,
     };
   }
+  return lessonOfText(file, text, challenge);
+}
+
+/**
+ * The lesson of one file's text (`file` names it in messages): a lesson file, the host's map, the
+ * editor's export or a deck. `challenge` overrides what the file says.
+ */
+export function lessonOfText(file: string, fileText: string, challenge?: boolean): LessonInput {
+  const text = fileText.charCodeAt(0) === 0xfeff ? fileText.slice(1) : fileText;
   const c = firstChar(text);
   if (c === '{') return lessonFromObject(file, text, challenge);
   if (c === '[') {
     // A deck on its own: no questions.
     return {
       label: basename(file),
-      args: { ppt: text, questions: '[]', challenge: challengeText },
+      args: { ppt: text, questions: '[]', challenge: challenge ? '1' : '0' },
       origins: { ppt: { file, fileText: text, offset: 0 } },
       topKeys: [],
       hostMap: false,
     };
   }
-  throw new LessonFileError(`${basename(file)}: neither a lesson (an object) nor a deck (a list)`);
+  throw new LessonFileError(
+    c === ''
+      ? `${basename(file)}: the file is empty`
+      : `${basename(file)}: neither a lesson (an object) nor a deck (a list)`,
+  );
+}
+
+/**
+ * How a command line's files group into lessons: two files that are a deck and then a question bank
+ * make one lesson (as do a bank and then a deck, which `readLessonFiles` refuses by name); any other
+ * files are each a lesson of its own.
+ */
+export async function lessonGroups(files: readonly string[]): Promise<string[][]> {
+  if (files.length !== 2) return files.map((f) => [f]);
+  const kinds = await Promise.all(
+    files.map(async (f) => {
+      try {
+        const text = await readText(f);
+        return firstChar(text) === '[' ? listKind(text) : 'lesson';
+      } catch {
+        return undefined; // reading it again says what is wrong
+      }
+    }),
+  );
+  // An empty list goes with either: a deck and an empty bank are still one lesson.
+  const pair = (kinds[0] === 'deck' || kinds[0] === 'empty') && (kinds[1] === 'bank' || kinds[1] === 'empty');
+  const reversed = kinds[0] === 'bank' && kinds[1] === 'deck';
+  return pair || reversed ? [[...files]] : files.map((f) => [f]);
 }
 
 /**

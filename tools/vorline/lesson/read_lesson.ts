@@ -27,6 +27,7 @@ import {
   PPTCubit,
   readDeck,
   readQuestionBank,
+  readResume,
 } from '../../../src/json_widget/state/index.ts';
 import { captureLog } from '../../../src/json_widget/utils/log.ts';
 
@@ -160,6 +161,13 @@ export function readLesson(args: Record<string, unknown>): LessonReading {
         failures.push(failure(e));
       }
       model.failedSlides = failed;
+      if (model.deckRead) {
+        try {
+          readResume(args, model.slides.length);
+        } catch (e) {
+          failures.push(failure(e));
+        }
+      }
     }
     // The host's own text leads, whatever order the failures were found in.
     if (reply.error !== undefined) {
