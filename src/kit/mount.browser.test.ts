@@ -118,6 +118,41 @@ describe('media from a resolver', () => {
     expect(asked).toEqual([PICTURE]);
   });
 
+  it.each([
+    [
+      'a placed address at the URL the page gave',
+      () => `file/${cacheName(PICTURE)}`,
+      'https://cdn.example/cat.png?sig=1',
+    ],
+    [
+      'any other file below the page folder',
+      () => 'file/other.mp3',
+      new URL('./file/other.mp3', location.href).href,
+    ],
+  ])('fileExists looks for %s', async (_name, name, asked) => {
+    const heads: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      heads.push(`${init?.method} ${String(input)}`);
+      return new Response(null, { status: 200 });
+    };
+    try {
+      const { platform } = await standIn({
+        media: (address) => (address === PICTURE ? 'https://cdn.example/cat.png?sig=1' : undefined),
+      });
+      await platform('writeFile', { path: `${KIT_TEMP_DIR}/file/kept.wav`, offset: 0, data: base64(1) });
+      expect(await platform('fileExists', { path: `${KIT_TEMP_DIR}/${name()}` })).toMatchObject({
+        result: true,
+      });
+      expect(await platform('fileExists', { path: `${KIT_TEMP_DIR}/file/kept.wav` })).toMatchObject({
+        result: true,
+      });
+      expect(heads).toEqual([`HEAD ${asked}`]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it('leaves fileUrls out when the page gives a folder', async () => {
     const { heard, platform, answer } = await standIn({ media: './media/' });
     await platform('ready', { version: '0.0.0', protocol: 1 });
