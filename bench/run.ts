@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { launch } from './browser.ts';
 import { checkBench } from './check_bench.ts';
 import { effectsBench } from './effects_bench.ts';
+import { kitBench } from './kit_bench.ts';
 import { coldLoad, loadEntry, warmLoad } from './load_bench.ts';
 import { heapBench, turnsBench } from './memory_bench.ts';
 import { withBenchTable } from './readme_table.ts';
@@ -64,6 +65,7 @@ const BENCHES: Bench[] = [
   { name: 'effects', run: ({ browser }) => effectsBench(browser) },
   { name: 'play', run: async ({ browser }) => [await watchBench(browser)] },
   { name: 'heap', run: async ({ browser, site }) => [await heapBench(browser, site.url)] },
+  { name: 'kit', run: async () => [await kitBench()] },
   // The page turns take two minutes of waiting and measure no time.
   { name: 'turns', run: ({ besideBrowser, site }) => turnsBench(besideBrowser, site.url), beside: true },
 ];

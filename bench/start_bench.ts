@@ -89,7 +89,7 @@ async function snapshotPage(browser: Browser, url: string, lesson: unknown, css:
       }
       return document.getElementById('app')!.outerHTML;
     });
-    return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><title>Vorline Demo</title><style>${css}</style></head><body>${app}</body></html>`;
+    return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><title>Vorline</title><style>${css}</style></head><body>${app}</body></html>`;
   } finally {
     await context.close();
   }

@@ -7,6 +7,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { terminalText } from '../tools/vorline/io.ts';
 import type { PlayState } from '../tools/vorline/play/play_session.ts';
@@ -47,6 +48,9 @@ const TEMP_PREFIX = '/temp/';
 const MODULE_PREFIX = '/module/';
 const SHEET_PREFIX = '/sheet/';
 const ASSETS_PREFIX = '/assets/';
+// The web host kit, which the host page imports from the module's sources.
+const KIT_PREFIX = '/src/kit/';
+const KIT_DIR = fileURLToPath(new URL('../src/kit/', import.meta.url));
 const MAX_BODY = 2 * 1024 * 1024;
 /** A lesson file dropped on the page is read by the server; lessons are larger than file chunks. */
 const MAX_LESSON_BODY = 64 * 1024 * 1024;
@@ -88,6 +92,7 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
   const temp = await ConfinedDir.open(options.tempDir);
   const dist = await ConfinedDir.open(options.distDir).catch(() => undefined);
   const page = await ConfinedDir.open(options.pageDir);
+  const kit = await ConfinedDir.open(KIT_DIR);
   const sheet = options.sheetDir
     ? await ConfinedDir.open(options.sheetDir).catch(() => undefined)
     : undefined;
@@ -169,6 +174,12 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
       if (file.endsWith('.ts'))
         return send(res, 200, TYPES['.ts'], transpile(await readFile(file, 'utf8'), file));
       return sendFile(req, res, file);
+    }
+    if (path.startsWith(KIT_PREFIX)) {
+      const file = await kit.resolveSegments(segmentsOf(path.slice(KIT_PREFIX.length)));
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts'))
+        return sendJson(res, 404, { code: 'notFound', message: path });
+      return send(res, 200, TYPES['.ts'], transpile(await readFile(file, 'utf8'), file));
     }
     if (path === '/assets.html' || path.startsWith(SHEET_PREFIX)) {
       if (!sheet) return send(res, 503, 'text/plain', 'The contact sheet is not built: run `npm start`.');

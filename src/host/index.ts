@@ -27,3 +27,4 @@ export {
   parentFrameTransport,
   type Transport,
 } from './transport.ts';
+export { MODULE_VERSION, PROTOCOL_VERSION, READY_INFO, type ReadyInfo } from './version.ts';

@@ -5,7 +5,14 @@
 import { render } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../host/index.ts';
+import {
+  HostBridge,
+  installHostBridge,
+  LESSON_CHANNEL,
+  MODULE_VERSION,
+  memoryTransportPair,
+  PROTOCOL_VERSION,
+} from '../host/index.ts';
 import { FakeSoundPlayer } from '../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../platform/index.ts';
 import { loadEveryElementView } from './element/index.ts';
@@ -19,6 +26,9 @@ import { setChallengeMode } from './utils/globals.ts';
 import { captureLog } from './utils/log.ts';
 import { ScreenUtilInit } from './utils/screen_util_init.tsx';
 import { AssetImage, CubitProvider } from './widget/index.ts';
+
+/** The ready call as the host sees it: the module's two versions. */
+const READY = `platform ready ${JSON.stringify({ version: MODULE_VERSION, protocol: PROTOCOL_VERSION })}`;
 
 const [moduleEnd, hostEnd] = memoryTransportPair();
 installHostBridge(new HostBridge(moduleEnd));
@@ -119,7 +129,7 @@ describe('start-up of the screen', () => {
     expect(hostCalls).toEqual([]);
 
     resize(1000, 625);
-    await expect.poll(() => hostCalls).toEqual(['platform ready null']);
+    await expect.poll(() => hostCalls).toEqual([READY]);
     // Until a lesson arrives: a white page with the back button only (and the empty, unseen live region).
     expect($$('.vl-screen > *, .vl-beneath > *').map((e) => e.className)).toEqual([
       'vl-beneath',
@@ -139,12 +149,12 @@ describe('start-up of the screen', () => {
     // The lesson and its page turn were reported; the rebuilt screen only says it is ready again.
     const progress = (page: number) =>
       `platform progress ${JSON.stringify({ page, pages: 2, answers: '[]' })}`;
-    expect(hostCalls).toEqual(['platform ready null', progress(0), progress(1), 'platform ready null']);
+    expect(hostCalls).toEqual([READY, progress(0), progress(1), READY]);
   });
 
   it('stops the shared sound player when the app is paused, only while the screen exists', async () => {
     mount();
-    await expect.poll(() => hostCalls).toContain('platform ready null');
+    await expect.poll(() => hostCalls).toContain(READY);
     await AudioPlayUtils.instance.play('audio/win_one.mp3');
     const reply = (state: string) => host.invoke(PLATFORM_CHANNEL, 'lifecycle', { state });
     await reply('inactive');

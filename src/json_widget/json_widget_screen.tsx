@@ -18,6 +18,7 @@ import { useScreenSize } from './utils/screen_util_init.tsx';
 import {
   AssetImage,
   focusBox,
+  registerLessonFonts,
   useCubitListener,
   useCubitState,
   usePPTCubit,
@@ -50,12 +51,14 @@ export function JsonWidgetScreen() {
         return answers;
       },
     };
-    lessonChannel.setMethodCallHandler(
-      createLessonCallHandler(
-        () => loader,
-        () => questions,
-      ),
+    const handleLesson = createLessonCallHandler(
+      () => loader,
+      () => questions,
     );
+    lessonChannel.setMethodCallHandler((call) => {
+      if (call.method === 'onLoad') registerLessonFonts(call.args);
+      return handleLesson(call);
+    });
     const stopLifecycle = onLifecycle((state) => {
       if (state === 'paused') void AudioPlayUtils.instance.stop();
     });

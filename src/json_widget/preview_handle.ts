@@ -4,6 +4,7 @@
  * without the flag the module has no handle and behaves exactly as it ships.
  */
 import { type PPTCubit, TURNING } from './state/index.ts';
+import { whenFontsRegistered } from './widget/index.ts';
 
 /** Where the shown page is: steps running, a group waiting to start, or every step started and ended. */
 export type PreviewStatus = 'running' | 'waiting' | 'done';
@@ -17,6 +18,8 @@ export interface PreviewHandle {
   next(): void;
   /** Ends the steps still running now, as their views would report it (a blink); returns their ids. */
   endRunning(): string[];
+  /** Settles once the lesson's font faces are registered (they come after the first frame). */
+  fonts(): Promise<void>;
 }
 
 /** The name of the handle on `window`. */
@@ -46,6 +49,7 @@ export function previewHandle(ppt: PPTCubit): PreviewHandle {
       for (const id of ids) ppt.completeAnimation(id);
       return ids;
     },
+    fonts: whenFontsRegistered,
   };
 }
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import pkg from '../../package.json';
 import {
   HostBridge,
   installHostBridge,
   MethodChannel,
   memoryTransportPair,
   PlatformException,
+  PROTOCOL_VERSION,
 } from '../host/index.ts';
 import { tempDirPath } from '../json_widget/utils/globals.ts';
 import { captureLog } from '../json_widget/utils/log.ts';
@@ -197,6 +199,82 @@ describe('file calls', () => {
   });
 });
 
+describe('files the host cannot serve back (keepWrites)', () => {
+  const host = (keepWrites: boolean) =>
+    connect(({ method }) =>
+      method === 'getTemporaryDirectory' ? { path: '/t', url: 'https://h.example/tmp/', keepWrites } : null,
+    );
+
+  it.each([
+    [true, /^blob:/],
+    [false, /^https:\/\/h\.example\/tmp\/file\/b\.mp4$/],
+  ])('keepWrites %s: a written and renamed file is read from %s', async (keepWrites, url) => {
+    const { platform } = host(keepWrites);
+    await platform.getTemporaryDirectory();
+    await platform.writeFile('/t/REC1.mp4', new Uint8Array([1, 2, 3]));
+    await platform.rename('/t/REC1.mp4', '/t/file/b.mp4');
+    expect(platform.fileUrl('/t/file/b.mp4')).toMatch(url);
+    // Cached media still come from the host, and the old name is no longer kept.
+    expect(platform.fileUrl('/t/file/a.png')).toBe('https://h.example/tmp/file/a.png');
+    expect(platform.fileUrl('/t/REC1.mp4')).toBe('https://h.example/tmp/REC1.mp4');
+    if (keepWrites) {
+      const bytes = new Uint8Array(await (await fetch(platform.fileUrl('/t/file/b.mp4'))).arrayBuffer());
+      expect([...bytes]).toEqual([1, 2, 3]);
+    }
+  });
+
+  it('forgets a file it deletes, so it is read from the host again', async () => {
+    const { platform } = host(true);
+    await platform.getTemporaryDirectory();
+    await platform.writeFile('/t/REC2.wav', new Uint8Array([1]));
+    const kept = platform.fileUrl('/t/REC2.wav');
+    await platform.deleteFile('/t/REC2.wav');
+    expect(platform.fileUrl('/t/REC2.wav')).toBe('https://h.example/tmp/REC2.wav');
+    await expect(fetch(kept)).rejects.toThrow();
+  });
+
+  it('still refuses a path outside the directory', async () => {
+    const { platform } = host(true);
+    await platform.getTemporaryDirectory();
+    await platform.writeFile('/t/file/a.wav', new Uint8Array([1]));
+    expect(() => platform.fileUrl('/t/file/../../etc/a.wav')).toThrow(/outside/);
+  });
+});
+
+describe('files the host places elsewhere (fileUrls)', () => {
+  async function placed(urls: unknown) {
+    const { platform, host } = connect(({ method }) =>
+      method === 'getTemporaryDirectory' ? { path: '/t', url: 'https://h.example/tmp/' } : null,
+    );
+    await platform.getTemporaryDirectory();
+    const reply = host.invoke(PLATFORM_CHANNEL, 'fileUrls', { urls });
+    return { platform, reply };
+  }
+
+  it('reads a placed file from its URL, by any spelling of its path, and the rest from the directory', async () => {
+    const { platform, reply } = await placed({ '/t/file/a.png': 'https://cdn.example/x/cat.png?sig=1' });
+    await expect(reply).resolves.toBeNull();
+    expect(platform.fileUrl('/t/file/a.png')).toBe('https://cdn.example/x/cat.png?sig=1');
+    expect(platform.fileUrl('/t/file/../file/./a.png')).toBe('https://cdn.example/x/cat.png?sig=1');
+    expect(platform.fileUrl('/t/file/b.png')).toBe('https://h.example/tmp/file/b.png');
+  });
+
+  it.each([
+    [
+      'a path outside the directory',
+      { '/t/file/ok.png': 'https://c.example/1', '/etc/a.png': 'https://c.example/2' },
+    ],
+    ['a script URL', { '/t/file/a.png': 'javascript:alert(1)' }],
+    ['a URL that is not text', { '/t/file/a.png': 7 }],
+    ['no map', ['https://c.example/1']],
+  ])('refuses %s and takes nothing from the call', async (_name, urls) => {
+    const { platform, reply } = await placed(urls);
+    await expect(reply).rejects.toMatchObject({ code: 'badArgs' });
+    expect(platform.fileUrl('/t/file/ok.png')).toBe('https://h.example/tmp/file/ok.png');
+    expect(platform.fileUrl('/t/file/a.png')).toBe('https://h.example/tmp/file/a.png');
+  });
+});
+
 describe('requests that nobody waits for', () => {
   it('sends the orientations, the system-bar mode and readiness to the host', async () => {
     const { platform, calls } = connect();
@@ -206,8 +284,13 @@ describe('requests that nobody waits for', () => {
     expect(calls).toEqual([
       { method: 'setPreferredOrientations', args: { orientations: ['landscapeLeft', 'landscapeRight'] } },
       { method: 'setEnabledSystemUIMode', args: { mode: 'immersiveSticky' } },
-      { method: 'ready', args: null },
+      { method: 'ready', args: { version: pkg.version, protocol: PROTOCOL_VERSION } },
     ]);
+  });
+
+  it('reports a semantic version and a whole protocol number in ready', () => {
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+(-[0-9A-Za-z.-]+)?$/);
+    expect(Number.isInteger(PROTOCOL_VERSION) && PROTOCOL_VERSION >= 1).toBe(true);
   });
 
   it('falls back to the browser’s orientation lock and fullscreen, and never rejects', async () => {

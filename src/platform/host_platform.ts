@@ -2,7 +2,7 @@
  * The "vorline/platform" channel: what the module asks of its host (temporary directory, files,
  * orientation, system bars, readiness) and the lifecycle changes the host reports.
  */
-import { MethodChannel, PlatformException } from '../host/index.ts';
+import { MethodChannel, PlatformException, READY_INFO } from '../host/index.ts';
 import { setTempDirPath } from '../json_widget/utils/globals.ts';
 import { debugLog, logLine } from '../json_widget/utils/log.ts';
 
@@ -20,6 +20,8 @@ export const WRITE_CHUNK_BYTES = (WRITE_CHUNK_CHARS / 4) * 3;
 export interface TemporaryDirectory {
   readonly path: string;
   readonly url: string;
+  /** The host cannot serve back the files the module writes: the module reads them from memory. */
+  readonly keepWrites?: boolean;
 }
 
 /** The application lifecycle states the host reports. */
@@ -68,6 +70,10 @@ export class HostPlatform {
   private handlerInstalled = false;
   private stopVisibility: (() => void) | undefined;
   private readyGate: Promise<unknown> | undefined;
+  /** Object URLs of the files written in this page, by path, where the host cannot serve them back. */
+  private readonly written = new Map<string, string>();
+  /** URLs the host gave for files of the directory (`fileUrls`), by normalised path. */
+  private readonly mapped = new Map<string, string>();
 
   constructor(
     private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
@@ -112,11 +118,29 @@ export class HostPlatform {
       await this.channel.invokeMethod('writeFile', { path, offset, data: toBase64(chunk) });
       offset = end;
     } while (offset < size);
+    if (this.directory?.keepWrites) {
+      this.forget(path);
+      this.written.set(
+        path,
+        URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>])),
+      );
+    }
   }
 
   /** Moves a file within the temporary directory, replacing the target. */
   async rename(from: string, to: string): Promise<void> {
     await this.channel.invokeMethod('rename', { from, to });
+    const url = this.written.get(from);
+    if (url === undefined) return;
+    this.written.delete(from);
+    this.forget(to);
+    this.written.set(to, url);
+  }
+
+  private forget(path: string): void {
+    const url = this.written.get(path);
+    if (url !== undefined) URL.revokeObjectURL(url);
+    this.written.delete(path);
   }
 
   /**
@@ -124,6 +148,8 @@ export class HostPlatform {
    * no failure. Hosts from before this call answer `notImplemented`, and the file stays.
    */
   async deleteFile(path: string): Promise<void> {
+    // The module never reads a file it gave up, whether or not the host could remove it.
+    this.forget(path);
     await this.channel.invokeMethod('deleteFile', { path });
   }
 
@@ -160,7 +186,7 @@ export class HostPlatform {
     this.readyGate = gate;
   }
 
-  /** Tells the host the courseware screen exists and "onLoad" may come; never rejects. */
+  /** Tells the host the courseware screen exists and "onLoad" may come, with the module's versions; never rejects. */
   async ready(): Promise<void> {
     this.installHandler();
     if (this.readyGate) {
@@ -172,7 +198,7 @@ export class HostPlatform {
       }
     }
     try {
-      await this.channel.invokeMethod('ready');
+      await this.channel.invokeMethod('ready', { ...READY_INFO });
     } catch (error) {
       logLine('ready failed: ', describe(error));
     }
@@ -208,13 +234,15 @@ export class HostPlatform {
   /** The URL of a file in the temporary directory; throws for a path outside it. */
   fileUrl(path: string): string {
     if (!this.directory) throw new Error('fileUrl: the temporary directory is not known yet');
-    return fileUrlIn(this.directory, path);
+    const url = fileUrlIn(this.directory, path);
+    return this.written.get(path) ?? this.mapped.get(new URL(url).pathname) ?? url;
   }
 
   private installHandler(): void {
     if (this.handlerInstalled) return;
     this.handlerInstalled = true;
     this.channel.setMethodCallHandler(({ method, args }) => {
+      if (method === 'fileUrls') return this.takeFileUrls(args);
       if (method !== 'lifecycle') {
         throw new PlatformException('notImplemented', `No handler for ${method} on ${PLATFORM_CHANNEL}`);
       }
@@ -229,6 +257,37 @@ export class HostPlatform {
       this.publish(state as LifecycleState);
       return null;
     });
+  }
+
+  /**
+   * `fileUrls` from the host: where some files of the directory are to be read instead of below its URL
+   * (a web page whose media live elsewhere). Paths outside the directory and URLs other than http(s) or
+   * blob are refused, and nothing is taken from a call that has one.
+   */
+  private takeFileUrls(args: unknown): null {
+    const urls = (args as { urls?: unknown } | null)?.urls;
+    const directory = this.directory;
+    if (typeof urls !== 'object' || urls === null || Array.isArray(urls) || !directory)
+      throw new PlatformException(
+        'badArgs',
+        'fileUrls: expected {urls: {path: url}} after getTemporaryDirectory',
+      );
+    const taken: [string, string][] = [];
+    for (const [path, url] of Object.entries(urls)) {
+      let target: URL;
+      let place: string;
+      try {
+        place = new URL(fileUrlIn(directory, path)).pathname;
+        target = new URL(String(url));
+      } catch {
+        throw new PlatformException('badArgs', `fileUrls: ${path} is not a file of the directory`);
+      }
+      if (typeof url !== 'string' || !['https:', 'http:', 'blob:'].includes(target.protocol))
+        throw new PlatformException('badArgs', `fileUrls: ${path}: not an http(s) or blob URL`);
+      taken.push([place, target.href]);
+    }
+    for (const [place, url] of taken) this.mapped.set(place, url);
+    return null;
   }
 
   private watchVisibility(): void {
@@ -333,7 +392,8 @@ function readTemporaryDirectory(reply: unknown): TemporaryDirectory {
     throw badReply('getTemporaryDirectory', reply);
   }
   const href = prefix.href.endsWith('/') ? prefix.href : `${prefix.href}/`;
-  return { path: `/${segments.join('/')}`, url: href };
+  const keepWrites = (reply as { keepWrites?: unknown }).keepWrites === true;
+  return { path: `/${segments.join('/')}`, url: href, ...(keepWrites ? { keepWrites } : {}) };
 }
 
 function orientationLock(orientations: readonly DeviceOrientation[]): string | undefined {

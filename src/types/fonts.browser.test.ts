@@ -1,7 +1,9 @@
-// The three font families the views name are served by the module itself, by unicode range.
-import 'virtual:vorline-fonts';
-import { afterEach, describe, expect, it } from 'vitest';
+// The three font families the views name are served by the module itself, by unicode range, and only
+// the faces a lesson's text needs are registered.
+import { registerFonts } from 'virtual:vorline-font-table';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { registerLessonFonts, whenFontsRegistered } from '../json_widget/widget/index.ts';
 
 const LINE = '你好，小朋友';
 const FAMILIES = ['Source Han Serif', 'siyuansongti', 'fangzhengkaiti'];
@@ -17,6 +19,10 @@ function covers(face: FontFace, cp: number): boolean {
 }
 
 const shown: HTMLElement[] = [];
+const facesOf = (family: string) => [...document.fonts].filter((f) => unquote(f.family) === family);
+beforeAll(() => {
+  registerFonts(LINE);
+});
 afterEach(() => {
   for (const el of shown.splice(0)) el.remove();
 });
@@ -31,9 +37,10 @@ describe('module fonts', () => {
       document.body.append(p);
       shown.push(p);
 
-      const faces = [...document.fonts].filter((f) => unquote(f.family) === family);
-      // Split into many subsets, never one whole CJK file.
-      expect(faces.length).toBeGreaterThan(50);
+      // Only the subsets the line and the module's own words need, never one whole CJK file.
+      const faces = facesOf(family);
+      expect(faces.length).toBeGreaterThan(0);
+      expect(faces.length).toBeLessThan(30);
 
       const loaded = await document.fonts.load(`32px '${family}'`, LINE);
       expect(loaded.length).toBeGreaterThan(0);
@@ -51,6 +58,25 @@ describe('module fonts', () => {
       expect(document.fonts.check(`32px '${family}'`, LINE)).toBe(true);
     },
   );
+
+  it('registers what the texts of a lesson map need, JSON escapes read as characters', async () => {
+    const cp = 0x9f98; // 龘, written as an escape
+    const covering = () => FAMILIES.map((family) => facesOf(family).filter((f) => covers(f, cp)).length);
+    expect(covering()).toEqual([0, 0, 0]);
+    registerLessonFonts({ ppt: '[{"content":"\\u9f98"}]', questions: '[]', challenge: '0' });
+    await whenFontsRegistered();
+    expect(covering()).toEqual([1, 1, 1]);
+  });
+
+  it('adds the face of a character the lesson brings, once, under each family', () => {
+    // 鑫 is rare: the module's own words and the line do not bring its subset.
+    const cp = '鑫'.codePointAt(0)!;
+    const covering = () => FAMILIES.map((family) => facesOf(family).filter((f) => covers(f, cp)).length);
+    expect(covering()).toEqual([0, 0, 0]);
+    expect(registerFonts('鑫鑫')).toBe(2);
+    expect(covering()).toEqual([1, 1, 1]);
+    expect(registerFonts('鑫')).toBe(0);
+  });
 
   it.each(FAMILIES)(
     '%s is what Chromium draws the line with (a web font, not a system one)',

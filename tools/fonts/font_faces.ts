@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 /** One package stylesheet whose faces are served again under other family names. */
 export interface FontSource {
@@ -95,39 +95,173 @@ export function fontCss(
 export const faceDescriptorName = (name: string): string =>
   name.replace(/^font-/, '').replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
 
+/** The code points of a `unicode-range` value as sorted, merged [first, last] pairs. */
+export function parseRanges(range: string): [number, number][] {
+  const pairs = range
+    .split(',')
+    .map((part): [number, number] => {
+      const [lo, hi = lo] = part.trim().replace(/^U\+/i, '').split('-');
+      return [Number.parseInt(lo, 16), Number.parseInt(hi, 16)];
+    })
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [lo, hi] of pairs) {
+    const last = merged[merged.length - 1];
+    if (last && lo <= last[1] + 1) last[1] = Math.max(last[1], hi);
+    else merged.push([lo, hi]);
+  }
+  return merged;
+}
+
 /**
- * A module that adds every face to `document.fonts` when it runs, each file once in the data however
- * many families serve it, and each distinct descriptor set (unicode ranges above all) once however many
- * faces share it. `fileImport` turns a font file into the import that gives its URL.
+ * Ranges as a short text: each range as its gap from the previous range's end in base 36, with
+ * "-" and its length less one where it spans more than one code point; ranges joined by ",".
  */
-export function fontModule(
+export function encodeRanges(ranges: readonly [number, number][]): string {
+  let previous = 0;
+  return ranges
+    .map(([lo, hi]) => {
+      const gap = (lo - previous).toString(36);
+      previous = hi;
+      return hi > lo ? `${gap}-${(hi - lo).toString(36)}` : gap;
+    })
+    .join(',');
+}
+
+/** The inverse of `encodeRanges` (the module carries its own copy). */
+export function decodeRanges(code: string): [number, number][] {
+  let previous = 0;
+  return code.split(',').map((token) => {
+    const [gap, span = '0'] = token.split('-');
+    const lo = previous + Number.parseInt(gap, 36);
+    previous = lo + Number.parseInt(span, 36);
+    return [lo, previous];
+  });
+}
+
+// Runs in the page: finds the faces a text needs and adds each once. Kept in plain JS so the generated
+// module needs no compiling.
+const REGISTER = `
+let index;
+let own = OWN_TEXT;
+const added = new Set();
+function decode(code) {
+  let previous = 0;
+  return code.split(',').map((token) => {
+    const [gap, span = '0'] = token.split('-');
+    const lo = previous + parseInt(gap, 36);
+    previous = lo + parseInt(span, 36);
+    return [lo, previous];
+  });
+}
+function build() {
+  return sources.map(([families, descriptors, faces]) => {
+    const ranges = [];
+    faces.forEach(([, code], face) => {
+      for (const [lo, hi] of decode(code)) ranges.push([lo, hi, face]);
+    });
+    ranges.sort((a, b) => a[0] - b[0]);
+    return { families, descriptors, faces, ranges };
+  });
+}
+function find(ranges, cp) {
+  let lo = 0;
+  let hi = ranges.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const r = ranges[mid];
+    if (cp < r[0]) hi = mid - 1;
+    else if (cp > r[1]) lo = mid + 1;
+    else return r[2];
+  }
+  return -1;
+}
+function add(source, s, face) {
+  const key = s * 65536 + face;
+  if (added.has(key)) return 0;
+  added.add(key);
+  const [url, code] = source.faces[face];
+  const unicodeRange = decode(code)
+    .map(([lo, hi]) => 'U+' + lo.toString(16) + (hi > lo ? '-' + hi.toString(16) : ''))
+    .join(',');
+  for (const family of source.families)
+    document.fonts.add(new FontFace(family, 'url("' + url + '") format("woff2")', { ...source.descriptors, unicodeRange }));
+  return 1;
+}
+/** Adds the faces that draw the characters of \`text\` (each face once); gives how many it added. */
+export function registerFonts(text) {
+  index ??= build();
+  // The module's own words come with the first lesson.
+  text = own + text;
+  own = '';
+  let count = 0;
+  const seen = new Set();
+  for (const ch of text) {
+    const cp = ch.codePointAt(0);
+    if (seen.has(cp)) continue;
+    seen.add(cp);
+    index.forEach((source, s) => {
+      const face = find(source.ranges, cp);
+      if (face >= 0) count += add(source, s, face);
+    });
+  }
+  return count;
+}
+/** Adds every face (pages that draw text they do not know in advance, and tests). */
+export function registerAllFonts() {
+  index ??= build();
+  let count = 0;
+  index.forEach((source, s) => source.faces.forEach((_, face) => (count += add(source, s, face))));
+  return count;
+}
+`;
+
+/**
+ * The font table module: for each source its family names, its shared descriptors and its faces as
+ * [file URL, encoded ranges], and `registerFonts(text)`, which adds to `document.fonts` only the faces
+ * that cover the text's characters (and, on the first call, those of `ownText`: the module's own
+ * words). `fileImport` turns a font file into the import that gives its URL.
+ */
+export function fontTableModule(
   sources: FontSource[],
   fileImport: (file: string) => string,
+  ownText = '',
   require = createRequire(import.meta.url),
 ): string {
   const imports: string[] = [];
-  const descriptorSets: string[] = [];
-  const indexOf = (set: string) => {
-    let i = descriptorSets.indexOf(set);
-    if (i < 0) i = descriptorSets.push(set) - 1;
-    return i;
-  };
   const groups = sources.map((source) => {
     const path = require.resolve(source.css);
-    const faces = readFaces(readFileSync(path, 'utf8'), dirname(path)).map(({ file, descriptors }) => {
+    const faces = readFaces(readFileSync(path, 'utf8'), dirname(path));
+    const shared = (descriptors: [string, string][]) =>
+      JSON.stringify(
+        Object.fromEntries(
+          descriptors.filter(([n]) => n !== 'unicode-range').map(([n, v]) => [faceDescriptorName(n), v]),
+        ),
+      );
+    const descriptors = shared(faces[0]?.descriptors ?? []);
+    const rows = faces.map(({ file, descriptors: own }) => {
+      if (shared(own) !== descriptors)
+        throw new Error(`${source.css}: faces differ in more than their ranges`);
+      const range = own.find(([n]) => n === 'unicode-range')?.[1];
+      if (!range) throw new Error(`${source.css}: a face without a unicode-range`);
       const name = `f${imports.length}`;
       imports.push(`import ${name} from ${JSON.stringify(fileImport(file))};`);
-      const set = JSON.stringify(Object.fromEntries(descriptors.map(([n, v]) => [faceDescriptorName(n), v])));
-      return `[${name},${indexOf(set)}]`;
+      return `[${name},${JSON.stringify(encodeRanges(parseRanges(range)))}]`;
     });
-    return `[${JSON.stringify(source.families)},[${faces.join(',')}]]`;
+    return `[${JSON.stringify(source.families)},${descriptors},[${rows.join(',')}]]`;
   });
-  return `${imports.join('\n')}
-const descriptors = [${descriptorSets.join(',\n')}];
-const groups = [${groups.join(',\n')}];
-for (const [families, faces] of groups)
-  for (const [url, d] of faces)
-    for (const family of families)
-      document.fonts.add(new FontFace(family, 'url("' + url + '") format("woff2")', descriptors[d]));
-`;
+  return `${imports.join('\n')}\nconst OWN_TEXT = ${JSON.stringify(ownText)};\nconst sources = [${groups.join(',\n')}];\n${REGISTER}`;
+}
+
+/** The characters of the module's own texts (its sources' strings), with printable ASCII, each once. */
+export function moduleOwnText(srcDir: string): string {
+  const chars = new Set<string>();
+  for (let cp = 0x20; cp < 0x7f; cp++) chars.add(String.fromCodePoint(cp));
+  for (const entry of readdirSync(srcDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+    for (const ch of readFileSync(join(entry.parentPath, entry.name), 'utf8')) {
+      if (ch.codePointAt(0)! > 0x7f) chars.add(ch);
+    }
+  }
+  return [...chars].sort().join('');
 }

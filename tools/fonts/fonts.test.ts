@@ -2,7 +2,15 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { aliasFaces, defaultSources, fontCss, fontModule } from './index.ts';
+import {
+  aliasFaces,
+  decodeRanges,
+  defaultSources,
+  encodeRanges,
+  fontCss,
+  fontTableModule,
+  parseRanges,
+} from './index.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -74,16 +82,55 @@ describe('the module stylesheet', () => {
   });
 });
 
-describe('the module that registers the faces', () => {
+describe('ranges as short text', () => {
+  it.each([
+    ['one code point', 'U+4f60', [[0x4f60, 0x4f60]]],
+    [
+      'a span and points, out of order',
+      'U+597d-597e, U+20, U+4f60',
+      [
+        [0x20, 0x20],
+        [0x4f60, 0x4f60],
+        [0x597d, 0x597e],
+      ],
+    ],
+    ['neighbours and overlaps merged', 'U+41, U+42-44, U+43-50', [[0x41, 0x50]]],
+    [
+      'astral planes',
+      'U+20000-2a6df, U+1f600',
+      [
+        [0x1f600, 0x1f600],
+        [0x20000, 0x2a6df],
+      ],
+    ],
+  ])('%s: parsed, encoded and decoded back', (_name, range, pairs) => {
+    expect(parseRanges(range)).toEqual(pairs);
+    expect(decodeRanges(encodeRanges(parseRanges(range)))).toEqual(pairs);
+  });
+
+  it('keeps every range of the real stylesheets through the round trip', () => {
+    for (const source of defaultSources()) {
+      const css = fontCss([source], HERE);
+      for (const [, range] of css.matchAll(/unicode-range: ([^}]+)\}/g)) {
+        const pairs = parseRanges(range);
+        expect(decodeRanges(encodeRanges(pairs))).toEqual(pairs);
+      }
+    }
+  });
+});
+
+describe('the font table module', () => {
   // Each import gives the file's path, so the faces can be compared with the stylesheet's.
-  const code = fontModule(
+  const code = fontTableModule(
     defaultSources(),
     (file) => `data:text/javascript,export default ${JSON.stringify(file)}`,
+    '录',
   );
 
-  // The module runs once (an import is evaluated once); both tests read what it added.
-  const registered = (async () => {
-    const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+  type Added = { family: string; source: string; descriptors: FontFaceDescriptors };
+  /** A fresh copy of the module (a query makes another import), with what it adds to `document.fonts`. */
+  async function load(n: number) {
+    const added: Added[] = [];
     const g = globalThis as Record<string, unknown>;
     g.FontFace = class {
       constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
@@ -91,35 +138,64 @@ describe('the module that registers the faces', () => {
       }
     };
     g.document = { fonts: { add: () => {} } };
-    try {
-      await import(`data:text/javascript,${encodeURIComponent(code)}`);
-    } finally {
-      delete g.FontFace;
-      delete g.document;
-    }
-    return added;
-  })();
+    const table = (await import(`data:text/javascript,${encodeURIComponent(`${code}\n//${n}`)}`)) as {
+      registerFonts(text: string): number;
+      registerAllFonts(): number;
+    };
+    return { table, added };
+  }
+  const cleanup = () => {
+    const g = globalThis as Record<string, unknown>;
+    delete g.FontFace;
+    delete g.document;
+  };
 
   it('adds every face of the stylesheet, with its file, range and other descriptors, under each name', async () => {
+    const { table, added } = await load(1);
+    table.registerAllFonts();
+    cleanup();
+    const norm = (range: string) => encodeRanges(parseRanges(range));
     const css = fontCss(defaultSources(), '/');
     const fromCss = [
       ...css.matchAll(/@font-face\{font-family:'([^']+)';src:url\("\.?([^"]+)"\)[^;]*;([^}]*)\}/g),
-    ].map(([, family, file, rest]) => `${family} ${file} ${rest.replace(/\s/g, '')}`);
-    const added = (await registered).map(({ family, source, descriptors }) => {
-      const rest = Object.entries(descriptors)
-        .map(([k, v]) => `${k === 'unicodeRange' ? 'unicode-range' : `font-${k}`}:${v}`)
-        .join(';');
-      return `${family} ${source.match(/url\("([^"]+)"\)/)![1]} ${rest.replace(/\s/g, '')}`;
+    ].map(([, family, file, rest]) => {
+      const range = rest.match(/unicode-range: ([^;]+)/)![1];
+      return `${family} ${file} ${rest.replace(/;?unicode-range: [^;]+/, '').replace(/\s/g, '')} ${norm(range)}`;
     });
-    expect(added.sort()).toEqual(fromCss.sort());
+    const fromTable = added.map(({ family, source, descriptors }) => {
+      const { unicodeRange, ...rest } = descriptors;
+      const other = Object.entries(rest)
+        .map(([k, v]) => `font-${k}:${v}`)
+        .join(';');
+      return `${family} ${source.match(/url\("([^"]+)"\)/)![1]} ${other} ${norm(unicodeRange!)}`;
+    });
+    expect(fromTable.sort()).toEqual(fromCss.sort());
   });
 
-  it('lists each file and each set of descriptors once, though the serif has two names', async () => {
-    const faces = await registered;
-    const files = new Set(faces.map((f) => f.source)).size;
-    // The second serif name adds faces, but neither files nor ranges to the data.
-    expect(files).toBeLessThan(faces.length);
-    expect(code.match(/^import /gm)).toHaveLength(files);
-    expect(code.match(/"unicodeRange"/g)).toHaveLength(files);
+  it('adds only the faces a text needs, each once, and the own text with the first call', async () => {
+    const { table, added } = await load(2);
+    const first = table.registerFonts('你好你好');
+    const again = table.registerFonts('好');
+    cleanup();
+    const covering = (cp: number) =>
+      added.filter((f) => parseRanges(f.descriptors.unicodeRange!).some(([lo, hi]) => cp >= lo && cp <= hi));
+    // Three families, each with the face of 你, of 好 and of 录 (which may share a face).
+    expect(new Set(added.map((f) => f.family))).toEqual(
+      new Set(['Source Han Serif', 'siyuansongti', 'fangzhengkaiti']),
+    );
+    for (const ch of '你好录') expect(covering(ch.codePointAt(0)!).length, ch).toBe(3);
+    expect(added.length).toBeLessThanOrEqual(9);
+    // The count is of files: the two serif names share theirs.
+    expect(first).toBe(new Set(added.map((f) => f.source)).size);
+    expect(again).toBe(0);
+  });
+
+  it('adds nothing for characters no face covers', async () => {
+    const { table, added } = await load(3);
+    table.registerFonts('');
+    const before = added.length;
+    expect(table.registerFonts('\u{10FFFD}')).toBe(0);
+    cleanup();
+    expect(added.length).toBe(before);
   });
 });

@@ -1,6 +1,7 @@
 /** `vorline <command> …`: the tools for lesson authors and host developers. */
 
-import { createRequire } from 'node:module';
+import { version } from '../../package.json';
+import { PROTOCOL_VERSION } from '../../src/host/version.ts';
 import { cacheCommand } from './cache/cache_command.ts';
 import { checkCommand } from './check/check_command.ts';
 import { type Command, type Io, processIo, terminalText, USAGE } from './io.ts';
@@ -17,7 +18,7 @@ export const COMMANDS: ReadonlyMap<string, Command> = new Map([
 
 function help(): string {
   const rows = [...COMMANDS].map(([name, c]) => `  ${name.padEnd(8)} ${c.summary}`).join('\n');
-  return `usage: vorline <command> [arguments]   (vorline <command> --help for more; vorline --version)\n\n${rows}\n`;
+  return `vorline ${version} (host protocol ${PROTOCOL_VERSION})\nusage: vorline <command> [arguments]   (vorline <command> --help for more; vorline --version)\n\n${rows}\n`;
 }
 
 /** Runs the command that `argv` names; resolves to the exit status. */
@@ -27,9 +28,8 @@ export async function main(argv: string[], io: Io = processIo()): Promise<number
     (name === undefined ? io.err : io.out)(help());
     return name === undefined ? USAGE : 0;
   }
-  if (name === '--version' || name === '-V') {
-    const pkg = createRequire(import.meta.url)('../../package.json') as { version: string };
-    io.out(`${pkg.version}\n`);
+  if (name === '--version' || name === '-V' || name === '-v' || name === 'version') {
+    io.out(`${version}\n`);
     return 0;
   }
   const command = COMMANDS.get(name);

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PPTOption } from '../bean/index.ts';
 import { logLine } from '../utils/log.ts';
 import { DottedBorder } from '../widget/dotted_border.tsx';
-import { InkBox, useDesignScale } from '../widget/index.ts';
+import { InkBox, useDesignScale, whenFontsRegistered } from '../widget/index.ts';
 import { RDottedLineBorder } from '../widget/r_dotted_line_border.ts';
 import { fitFontSize } from './utils/index.ts';
 import { calculateTextSize, FitText, fitsInside, fontOf } from './widget/index.ts';
@@ -35,14 +35,15 @@ function useLoadedFamily(
   useLayoutEffect(() => {
     const fontFamily = getComputedStyle(box.current!).fontFamily;
     const font = fontOf({ fontFamily, fontSize });
-    if (document.fonts.check(font, text)) {
-      setFamily(fontFamily);
-      return;
-    }
     let live = true;
     // A face that fails to load leaves the fallback font, which is then what is drawn and measured.
     const ready = () => live && setFamily(fontFamily);
-    document.fonts.load(font, text).then(ready, ready);
+    const measure = () => {
+      if (document.fonts.check(font, text)) ready();
+      else document.fonts.load(font, text).then(ready, ready);
+    };
+    // Until the lesson's faces are registered, a check finds none to wait for.
+    void whenFontsRegistered().then(measure);
     return () => {
       live = false;
     };

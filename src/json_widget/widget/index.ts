@@ -12,5 +12,11 @@ export {
 } from './cubit_provider.tsx';
 export { type ImageFit, ImageWidget } from './image_widget.tsx';
 export { InkBox } from './ink_box.tsx';
-export { loadRichText, prefetchRichTextFor, richTextFor } from './rich_text_loader.ts';
+export {
+  loadRichText,
+  prefetchRichTextFor,
+  registerLessonFonts,
+  richTextFor,
+  whenFontsRegistered,
+} from './rich_text_loader.ts';
 export { useDesignScale } from './use_design_scale.ts';

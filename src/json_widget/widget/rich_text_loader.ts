@@ -1,11 +1,12 @@
 /**
  * What rich text needs beyond the first paint comes in chunks of its own: the deck-HTML sanitiser
  * (DOMPurify is most of it), fetched as soon as a shown text needs it, or while a page is shown when
- * the next page's text will (`prefetchRichTextFor`), and the font faces, which register once the first
- * text has been drawn. Text of the simplest form needs no sanitiser
- * (rich_text_simple.ts); a text view of other text built before the sanitiser has come shows nothing
- * until it has (a page waits for it, see `richTextFor`); text drawn before the faces are in uses the
- * fallback font until they are, as it does anyway until a face's file has loaded.
+ * the next page's text will (`prefetchRichTextFor`), and the font table, which comes once the first
+ * text has been drawn and registers only the faces that the lesson's text (and the module's own) uses.
+ * Text of the simplest form needs no sanitiser (rich_text_simple.ts); a text view of other text built
+ * before the sanitiser has come shows nothing until it has (a page waits for it, see `richTextFor`);
+ * text drawn before its faces are in uses the fallback font until they are, as it does anyway until a
+ * face's file has loaded.
  */
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { logLine } from '../utils/log.ts';
@@ -15,7 +16,10 @@ type Sanitize = (html: string, s: number) => DocumentFragment;
 
 let sanitize: Sanitize | undefined;
 let loading: Promise<Sanitize> | undefined;
-let fontsAsked = false;
+/** Text whose faces are still to be registered (the table has not come yet). */
+let fontText: string[] = [];
+let fontTable: Promise<typeof import('virtual:vorline-font-table')> | undefined;
+let fontsReady: Promise<void> = Promise.resolve();
 
 const failed = (what: string) => (error: unknown) =>
   logLine(`${what} failed to load: `, error instanceof Error ? error.message : String(error));
@@ -48,20 +52,43 @@ export function richTextFor(htmls: Iterable<string>): Promise<unknown> | undefin
   return undefined;
 }
 
-/** Registers the font faces after the frame being built has been drawn (once). */
-function loadFontsAfterThisFrame(): void {
-  if (fontsAsked) return;
-  fontsAsked = true;
-  // The frame callback runs before the frame is drawn; the task it queues, after.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      import('virtual:vorline-fonts').catch((error: unknown) => {
-        fontsAsked = false;
-        failed('fonts')(error);
-      });
-    }, 0),
+/**
+ * Registers the faces that `text` needs, after the frame being built has been drawn: the font table is
+ * fetched then (once), so it never delays a first paint.
+ */
+export function registerFontsFor(text: string): void {
+  fontText.push(text);
+  if (fontText.length > 1) return;
+  fontsReady = new Promise<void>((done) =>
+    // The frame callback runs before the frame is drawn; the task it queues, after.
+    requestAnimationFrame(() => setTimeout(() => void registerWaiting().finally(done), 0)),
   );
 }
+
+async function registerWaiting(): Promise<void> {
+  fontTable ??= import('virtual:vorline-font-table');
+  try {
+    const table = await fontTable;
+    table.registerFonts(fontText.join(''));
+  } catch (error) {
+    fontTable = undefined;
+    failed('fonts')(error);
+  } finally {
+    fontText = [];
+  }
+}
+
+/** Registers the faces a lesson map's deck and question texts need (JSON escapes read as characters). */
+export function registerLessonFonts(args: unknown): void {
+  const { ppt, questions } = (args ?? {}) as { ppt?: unknown; questions?: unknown };
+  const text = [ppt, questions].filter((t): t is string => typeof t === 'string').join('');
+  registerFontsFor(
+    text.replace(/\\u([0-9a-fA-F]{4})/g, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
+  );
+}
+
+/** Settles once the faces asked for so far are registered (or their table failed to load). */
+export const whenFontsRegistered = (): Promise<void> => fontsReady;
 
 /**
  * Fetches the sanitiser if one of the texts will need it, once the frame being built has been drawn
@@ -88,7 +115,7 @@ export function prefetchRichTextFor(htmls: () => Iterable<string>): () => void {
 export function useSanitizer(needed = true): Sanitize | undefined {
   const [, arrived] = useState(0);
   useLayoutEffect(() => {
-    loadFontsAfterThisFrame();
+    if (!fontTable) registerFontsFor('');
     if (sanitize || !needed) return;
     let live = true;
     loadRichText().then(() => live && arrived((n) => n + 1), failed('rich text'));

@@ -252,6 +252,8 @@ async function settleLook(videoWaitMs: number): Promise<void> {
       // endless
     }
   }
+  // The lesson's faces are registered after its first frame; only then does `ready` wait for them.
+  await (window as unknown as { vorlinePreview?: { fonts?(): Promise<void> } }).vorlinePreview?.fonts?.();
   await document.fonts.ready;
   await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
   const start = performance.now();
