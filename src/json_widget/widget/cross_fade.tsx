@@ -99,10 +99,10 @@ function Fade(props: {
         duration: props.durationMs,
         easing: 'linear',
       });
-      // The fade's clock starts at the frame before the child's first, not at it (at most one frame
-      // back): that first frame already shows the child, instead of showing it at opacity 0.
-      const now = performance.now();
-      fadeIn.startTime = Math.max((document.timeline.currentTime as number | null) ?? now, now - FRAME_MS);
+      // The fade starts one frame in, whenever its first frame comes: that frame already shows the
+      // child, instead of showing it at opacity 0 (a start time taken from the clocks is not safe:
+      // a busy page's next frame may carry an earlier time than the task that made the animation).
+      fadeIn.currentTime = FRAME_MS;
       fade.current = fadeIn;
     } else {
       // From wherever the fade-in has got to, at the same speed.
