@@ -145,6 +145,7 @@ const REGISTER = `
 let index;
 let own = OWN_TEXT;
 const added = new Set();
+const seen = new Uint8Array(0x110000 >> 3);
 function decode(code) {
   let previous = 0;
   return code.split(',').map((token) => {
@@ -195,11 +196,20 @@ export function registerFonts(text) {
   text = own + text;
   own = '';
   let count = 0;
-  const seen = new Set();
-  for (const ch of text) {
-    const cp = ch.codePointAt(0);
-    if (seen.has(cp)) continue;
-    seen.add(cp);
+  // A lesson's whole text comes here (megabytes): a bit per code point, kept across calls, since a
+  // character whose faces were added needs no second look.
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp < 0xdc00 && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low < 0xe000) {
+        cp = ((cp - 0xd800) << 10) + (low - 0xdc00) + 0x10000;
+        i++;
+      }
+    }
+    const bit = 1 << (cp & 7);
+    if (seen[cp >> 3] & bit) continue;
+    seen[cp >> 3] |= bit;
     index.forEach((source, s) => {
       const face = find(source.ranges, cp);
       if (face >= 0) count += add(source, s, face);
