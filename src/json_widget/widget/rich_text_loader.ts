@@ -16,8 +16,8 @@ type Sanitize = (html: string, s: number) => DocumentFragment;
 
 let sanitize: Sanitize | undefined;
 let loading: Promise<Sanitize> | undefined;
-/** Text whose faces are still to be registered (the table has not come yet). */
-let fontText: string[] = [];
+/** Text whose faces are still to be registered, or how to get it (the table has not come yet). */
+let fontText: (string | (() => string))[] = [];
 let fontTable: Promise<typeof import('virtual:vorline-font-table')> | undefined;
 let fontsReady: Promise<void> = Promise.resolve();
 
@@ -53,10 +53,10 @@ export function richTextFor(htmls: Iterable<string>): Promise<unknown> | undefin
 }
 
 /**
- * Registers the faces that `text` needs, after the frame being built has been drawn: the font table is
- * fetched then (once), so it never delays a first paint.
+ * Registers the faces that `text` (or what the function gives) needs, after the frame being built has
+ * been drawn: the font table is fetched then (once), so it never delays a first paint.
  */
-export function registerFontsFor(text: string): void {
+export function registerFontsFor(text: string | (() => string)): void {
   fontText.push(text);
   if (fontText.length > 1) return;
   fontsReady = new Promise<void>((done) =>
@@ -69,7 +69,7 @@ async function registerWaiting(): Promise<void> {
   fontTable ??= import('virtual:vorline-font-table');
   try {
     const table = await fontTable;
-    table.registerFonts(fontText.join(''));
+    for (const text of fontText) table.registerFonts(typeof text === 'string' ? text : text());
   } catch (error) {
     fontTable = undefined;
     failed('fonts')(error);
@@ -78,14 +78,17 @@ async function registerWaiting(): Promise<void> {
   }
 }
 
-/** Registers the faces a lesson map's deck and question texts need (JSON escapes read as characters). */
+/**
+ * Registers the faces a lesson map's deck and question texts need (JSON escapes read as characters).
+ * The texts are read when the faces are registered, after the frame, not while the lesson loads.
+ */
 export function registerLessonFonts(args: unknown): void {
   const { ppt, questions } = (args ?? {}) as { ppt?: unknown; questions?: unknown };
-  const text = [ppt, questions].filter((t): t is string => typeof t === 'string').join('');
-  registerFontsFor(
-    text.replace(/\\u([0-9a-fA-F]{4})/g, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
-  );
+  for (const text of [ppt, questions])
+    if (typeof text === 'string') registerFontsFor(() => text.replace(/\\u([0-9a-fA-F]{4})/g, unescapeChar));
 }
+
+const unescapeChar = (_m: string, hex: string) => String.fromCharCode(Number.parseInt(hex, 16));
 
 /** Settles once the faces asked for so far are registered (or their table failed to load). */
 export const whenFontsRegistered = (): Promise<void> => fontsReady;
