@@ -29,3 +29,6 @@ export async function lessonOfArguments(
     return USAGE;
   }
 }
+
+/** A screen size argument, `WIDTHxHEIGHT` in pixels (3 to 5 digits each). */
+export const SCREEN_SIZE = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/;

@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Command, type Io, terminalText as safe, USAGE } from '../io.ts';
+import { SCREEN_SIZE } from '../lesson/lesson_arguments.ts';
 
 const HELP = `usage: vorline play <lesson.json> [options]
 
@@ -20,8 +21,6 @@ editor's export {"slides": [...]} or a deck (a list).
 It runs until interrupted (Ctrl-C).
 Exit status: 0 stopped by an interrupt, 1 the server could not start, 2 a command line or file it cannot use.
 `;
-
-const SIZE = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/;
 
 function parse(argv: string[]) {
   return parseArgs({
@@ -69,7 +68,7 @@ export function playRequest(
   const port = /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
   if (!(port >= 0 && port <= 65535))
     return { problem: `${values.port === undefined ? 'PORT' : '--port'} is not a port: ${portText}` };
-  const size = values.size === undefined ? undefined : SIZE.exec(values.size);
+  const size = values.size === undefined ? undefined : SCREEN_SIZE.exec(values.size);
   if (size === null || (size !== undefined && Number(size[1]) <= Number(size[2])))
     return { problem: `--size ${values.size}: width x height in pixels, wider than high (e.g. 1024x768)` };
   return {

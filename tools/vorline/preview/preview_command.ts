@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { bar, progressBar } from '../cache/progress.ts';
 import { humanReport } from '../check/report.ts';
 import { type Command, type Io, paint, terminalText, USAGE } from '../io.ts';
-import { lessonOfArguments } from '../lesson/lesson_arguments.ts';
+import { lessonOfArguments, SCREEN_SIZE } from '../lesson/lesson_arguments.ts';
 
 const HELP = `usage: vorline preview <lesson.json | deck.json questions.json> --out DIR [options]
 
@@ -17,8 +17,6 @@ DIR/index.html with each page's number, id and what vorline check says of it.
 Exit status: 0 written, 1 the lesson does not load (nothing is written; the report is vorline check's),
 2 a command line or file it cannot use.
 `;
-
-const SIZE = /^([1-9]\d{2,4})x([1-9]\d{2,4})$/;
 
 function parse(argv: string[]) {
   return parseArgs({
@@ -47,7 +45,7 @@ async function run(argv: string[], io: Io): Promise<number> {
     io.out(HELP);
     return 0;
   }
-  const size = SIZE.exec(values.size ?? '2000x1200');
+  const size = SCREEN_SIZE.exec(values.size ?? '2000x1200');
   if (positionals.length < 1 || positionals.length > 2 || values.out === undefined || size === null) {
     io.err(HELP);
     return USAGE;
