@@ -1,4 +1,4 @@
-import { checkInOrder, type FieldTable, isBool, isInt, isText, Kind, tableJson } from './fields.ts';
+import { checkInOrder, type FieldTable, isInt, Kind, tableJson } from './fields.ts';
 import type { JsonObject } from './json_read.ts';
 
 /** One animation step of a slide. */
@@ -28,36 +28,52 @@ const STEP: FieldTable = [
   ['audioCheck', Kind.Bool],
 ];
 
+// The required keys, as bits: the fast pass sees each as it passes (on a deck's step shapes, looking them up
+// by name afterwards would be slow generic lookups).
+const REQUIRED = 0b111111;
+
 function stepIsPlain(o: JsonObject): boolean {
+  let seen = 0;
   for (const key in o) {
     const v = o[key];
     switch (key) {
       case 'id':
+        if (typeof v !== 'string') return false;
+        seen |= 1;
+        break;
       case 'elId':
+        if (typeof v !== 'string') return false;
+        seen |= 2;
+        break;
       case 'type':
+        if (typeof v !== 'string') return false;
+        seen |= 4;
+        break;
       case 'effect':
-      case 'trigger':
-      case 'audioSrc':
-      case 'audioContent':
-        if (!isText(v)) return false;
+        if (typeof v !== 'string') return false;
+        seen |= 8;
         break;
       case 'duration':
+        if (!isInt(v)) return false;
+        seen |= 16;
+        break;
+      case 'trigger':
+        if (typeof v !== 'string') return false;
+        seen |= 32;
+        break;
       case 'delay':
         if (!isInt(v)) return false;
         break;
+      case 'audioSrc':
+      case 'audioContent':
+        if (typeof v !== 'string') return false;
+        break;
       case 'audioCheck':
-        if (!isBool(v)) return false;
+        if (typeof v !== 'boolean') return false;
         break;
     }
   }
-  return (
-    typeof o.id === 'string' &&
-    typeof o.elId === 'string' &&
-    typeof o.type === 'string' &&
-    typeof o.effect === 'string' &&
-    typeof o.duration === 'number' &&
-    typeof o.trigger === 'string'
-  );
+  return seen === REQUIRED;
 }
 
 export const Animations = {

@@ -1,6 +1,15 @@
 import { Animations } from './animations.ts';
-import { checkInOrder, type FieldTable, Kind, tableJson } from './fields.ts';
-import type { JsonObject } from './json_read.ts';
+import {
+  checkInOrder,
+  type FieldTable,
+  isInt,
+  isTextList,
+  Kind,
+  nested,
+  nestedList,
+  tableJson,
+} from './fields.ts';
+import { isJsonObject, type JsonObject } from './json_read.ts';
 import { PPTElement } from './ppt_element.ts';
 
 /** Page-turn settings of a slide. */
@@ -17,8 +26,13 @@ const TURNING: FieldTable = [
 export const PPTTurning = {
   /** Checks in place; "isAuto" defaults to false and "duration" to 0. */
   fromJson(o: JsonObject): PPTTurning {
-    checkInOrder(o, TURNING);
     const w = o as { isAuto?: boolean; duration?: number };
+    const { isAuto, duration } = w;
+    if (
+      !((isAuto === undefined || typeof isAuto === 'boolean') && (duration === undefined || isInt(duration)))
+    ) {
+      checkInOrder(o, TURNING);
+    }
     w.isAuto ??= false;
     w.duration ??= 0;
     return o as unknown as PPTTurning;
@@ -50,7 +64,20 @@ const BACKGROUND: FieldTable = [
 
 export const Background = {
   fromJson(o: JsonObject): Background {
-    checkInOrder(o, BACKGROUND);
+    const { type, color, image, imageSize, gradientType, gradientRotate, gradientColor } = o;
+    if (
+      !(
+        isTextOrAbsent(type) &&
+        isTextOrAbsent(color) &&
+        isTextOrAbsent(image) &&
+        isTextOrAbsent(imageSize) &&
+        isTextOrAbsent(gradientType) &&
+        (gradientRotate === undefined || isInt(gradientRotate)) &&
+        (gradientColor === undefined || isTextList(gradientColor))
+      )
+    ) {
+      checkInOrder(o, BACKGROUND);
+    }
     return o as Background;
   },
   toJson: (b: Background) => tableJson(b, BACKGROUND),
@@ -77,7 +104,30 @@ const SLIDE: FieldTable = [
 export const PPT = {
   /** Checks one slide and everything in it in place; the first wrong value in table order fails it. */
   fromJson(o: JsonObject): PPT {
-    checkInOrder(o, SLIDE);
+    const { id, turning, elements, background, animations } = o;
+    // Every key absent or of its kind: the nested records are read in table order, as the ordered check
+    // would, without its walk over the table (a deck has many slides).
+    if (
+      isTextOrAbsent(id) &&
+      (turning === undefined || isJsonObject(turning)) &&
+      (elements === undefined || Array.isArray(elements)) &&
+      (background === undefined || isJsonObject(background)) &&
+      (animations === undefined || Array.isArray(animations))
+    ) {
+      const w = o as Record<string, unknown>;
+      if (turning !== undefined) {
+        const read: unknown = nested(turning, 'turning', PPTTurning.fromJson);
+        if (read !== turning) w.turning = read;
+      }
+      if (elements !== undefined) nestedList(elements, 'elements', PPTElement.fromJson);
+      if (background !== undefined) {
+        const read: unknown = nested(background, 'background', Background.fromJson);
+        if (read !== background) w.background = read;
+      }
+      if (animations !== undefined) nestedList(animations, 'animations', Animations.fromJson);
+    } else {
+      checkInOrder(o, SLIDE);
+    }
     return o as unknown as PPT;
   },
   /** Every key in table order. */
@@ -90,6 +140,10 @@ export const PPT = {
     }),
   fields: SLIDE,
 };
+
+function isTextOrAbsent(v: unknown): boolean {
+  return v === undefined || typeof v === 'string';
+}
 
 const registered = new WeakMap<PPT, ReadonlyMap<string, Animations>>();
 

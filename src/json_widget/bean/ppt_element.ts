@@ -1,11 +1,8 @@
 import {
   checkInOrder,
   type FieldTable,
-  isBool,
-  isNumber,
   isNumberList,
   isNumberListList,
-  isText,
   isTextList,
   Kind,
   nested,
@@ -178,15 +175,30 @@ const ELEMENT: FieldTable = [
   ['outline', Kind.Object, PPTOutline.fromJson],
 ];
 
-/** The fast pass: true when every key the object has holds a plain value of its kind. */
-function elementIsPlain(o: JsonObject): boolean {
+// What the fast pass saw, besides every value being plain: the keys `fromJson` has more to do for, so it
+// need not look them up (on a deck's many element shapes each lookup by name is a slow generic one).
+const SAW_ID = 1;
+const SAW_TEXT = 2;
+const SAW_OUTLINE = 4;
+const SAW_VISIBLE = 8;
+const NOT_PLAIN = -1;
+
+/**
+ * The fast pass: `NOT_PLAIN` unless every key the object has holds a plain value of its kind and "id" is a
+ * text; otherwise the `SAW_*` bits of the keys present.
+ */
+function scanElement(o: JsonObject): number {
+  let saw = 0;
   for (const key in o) {
     const v = o[key];
     // Cases are compared in order: the keys every element has come first.
     switch (key) {
       case 'id':
+        if (typeof v !== 'string') return NOT_PLAIN;
+        saw |= SAW_ID;
+        break;
       case 'type':
-        if (!isText(v)) return false;
+        if (typeof v !== 'string') return NOT_PLAIN;
         break;
       case 'left':
       case 'top':
@@ -194,7 +206,7 @@ function elementIsPlain(o: JsonObject): boolean {
       case 'height':
       case 'rotate':
       case 'opacity':
-        if (!isNumber(v)) return false;
+        if (typeof v !== 'number') return NOT_PLAIN;
         break;
       case 'content':
       case 'path':
@@ -207,39 +219,49 @@ function elementIsPlain(o: JsonObject): boolean {
       case 'style':
       case 'roleId':
       case 'topicId':
-        if (!isText(v)) return false;
+        if (typeof v !== 'string') return NOT_PLAIN;
         break;
       case 'lineHeight':
       case 'wordSpace':
-        if (!isNumber(v)) return false;
+        if (typeof v !== 'number') return NOT_PLAIN;
         break;
       case 'viewBox':
       case 'start':
       case 'end':
       case 'broken':
       case 'curve':
-        if (!isNumberList(v)) return false;
+        if (!isNumberList(v)) return NOT_PLAIN;
         break;
       case 'fixedRatio':
       case 'flipH':
       case 'flipV':
       case 'autoplay':
-        if (!isBool(v)) return false;
+        if (typeof v !== 'boolean') return NOT_PLAIN;
         break;
       case 'text':
+        if (!isJsonObject(v)) return NOT_PLAIN;
+        saw |= SAW_TEXT;
+        break;
       case 'outline':
-        if (!isJsonObject(v)) return false;
+        if (!isJsonObject(v)) return NOT_PLAIN;
+        saw |= SAW_OUTLINE;
         break;
       case 'cubic':
-        if (!isNumberListList(v)) return false;
+        if (!isNumberListList(v)) return NOT_PLAIN;
         break;
       case 'points':
-        if (!isTextList(v)) return false;
+        if (!isTextList(v)) return NOT_PLAIN;
+        break;
+      case 'visible':
+        saw |= SAW_VISIBLE;
         break;
     }
   }
-  return typeof o.id === 'string';
+  return saw & SAW_ID ? saw : NOT_PLAIN;
 }
+
+/** The fast pass: true when every key the object has holds a plain value of its kind. */
+const elementIsPlain = (o: JsonObject): boolean => scanElement(o) !== NOT_PLAIN;
 
 /** Whether the element is shown (its `visible` is not false). */
 export const isVisible = (e: PPTElement): boolean => e.visible !== false;
@@ -247,20 +269,21 @@ export const isVisible = (e: PPTElement): boolean => e.visible !== false;
 export const PPTElement = {
   /** Checks one element in place ("id" is required) and returns it as the record. */
   fromJson(o: JsonObject): PPTElement {
-    if (elementIsPlain(o)) {
-      // The fast pass has seen that these are objects (or absent); their own keys come next.
-      const w = o as { text?: JsonObject; outline?: JsonObject };
-      if (w.text !== undefined) w.text = nested(w.text, 'text', ShapeText.fromJson) as JsonObject;
-      if (w.outline !== undefined)
-        w.outline = nested(w.outline, 'outline', PPTOutline.fromJson) as JsonObject;
-    } else {
+    const w = o as { text?: JsonObject; outline?: JsonObject; visible?: unknown };
+    let saw = scanElement(o);
+    if (saw === NOT_PLAIN) {
       checkInOrder(o, ELEMENT);
+      saw = SAW_TEXT | SAW_OUTLINE | SAW_VISIBLE;
+    } else {
+      // The fast pass has seen that these are objects; their own keys come next.
+      if (saw & SAW_TEXT) w.text = nested(w.text, 'text', ShapeText.fromJson) as JsonObject;
+      if (saw & SAW_OUTLINE) w.outline = nested(w.outline, 'outline', PPTOutline.fromJson) as JsonObject;
     }
     // Nothing is added to the object: after a large parse, any allocation here would make the collector
     // move the whole fresh deck, so `visible` stays absent (meaning shown) until an entrance hides it.
     // A deck's own "visible" is not the screen's flag: cleared in place (no delete, which would turn the
     // object into a slow dictionary), so the element starts shown.
-    if (o.visible !== undefined) (o as { visible?: unknown }).visible = undefined;
+    if (saw & SAW_VISIBLE && w.visible !== undefined) w.visible = undefined;
     return o as unknown as PPTElement;
   },
   /** Every key in table order, absent fields as null; `visible` is not written. */
