@@ -38,18 +38,18 @@ const SHAPE_TEXT: FieldTable = [
   ['align', Kind.Text],
 ];
 
-/** True when every key holds a plain text (all four keys are texts). */
-function allTexts(o: JsonObject): boolean {
-  for (const key in o) {
-    if (typeof o[key] !== 'string') return false;
-  }
-  return true;
-}
+// The fast passes of these small records are written into their readers: the bundler turns a function
+// called from one place into a closure made on every call, and these run for many elements.
 
 export const ShapeText = {
-  /** Checks the object in place and returns it as the record. */
+  /** Checks the object in place and returns it as the record; every key holding a text needs nothing more. */
   fromJson(o: JsonObject): ShapeText {
-    if (!allTexts(o)) checkInOrder(o, SHAPE_TEXT);
+    for (const key in o) {
+      if (typeof o[key] !== 'string') {
+        checkInOrder(o, SHAPE_TEXT);
+        break;
+      }
+    }
     return o as ShapeText;
   },
   toJson: (t: ShapeText) => tableJson(t, SHAPE_TEXT),
@@ -70,25 +70,19 @@ const OUTLINE: FieldTable = [
   ['style', Kind.Text],
 ];
 
-function outlineIsPlain(o: JsonObject): boolean {
-  for (const key in o) {
-    const v = o[key];
-    if (
-      key === 'width'
-        ? typeof v !== 'number'
-        : key === 'color' || key === 'style'
-          ? typeof v !== 'string'
-          : false
-    ) {
-      return false;
-    }
-  }
-  return true;
-}
-
 export const PPTOutline = {
   fromJson(o: JsonObject): PPTOutline {
-    if (!outlineIsPlain(o)) checkInOrder(o, OUTLINE);
+    for (const key in o) {
+      const v = o[key];
+      if (
+        key === 'width'
+          ? typeof v !== 'number'
+          : (key === 'color' || key === 'style') && typeof v !== 'string'
+      ) {
+        checkInOrder(o, OUTLINE);
+        break;
+      }
+    }
     return o as PPTOutline;
   },
   toJson: (t: PPTOutline) => tableJson(t, OUTLINE),

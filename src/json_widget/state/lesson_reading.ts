@@ -38,24 +38,33 @@ export type BankItem =
   | { index: number; raw: unknown; skipped: JsonReadError };
 
 /**
- * Reads the question bank by id: a bad question is skipped (reported to `onItem`), a later duplicate
- * wins. Fails only for a text that is not JSON or not a list.
+ * Reads the question bank by id: a bad question is skipped (reported to `onItem` and `onSkipped`), a later
+ * duplicate wins. Fails only for a text that is not JSON or not a list. Without `onItem` no item records
+ * are made (loading wants only the skipped ones, and a large bank's records would be garbage at once).
  */
-export function readQuestionBank(text: string, onItem: (item: BankItem) => void): Map<string, PPTQuestion> {
+export function readQuestionBank(
+  text: string,
+  onItem?: (item: BankItem) => void,
+  onSkipped?: (skipped: JsonReadError) => void,
+): Map<string, PPTQuestion> {
   const questions = parseJsonText(text, 'questions', parseRoute(text, BANK_INTEGERS));
   if (!Array.isArray(questions)) throw kindError('questions', 'list', questions);
   const map = new Map<string, PPTQuestion>();
   for (let i = 0; i < questions.length; i++) {
     const raw = questions[i];
+    let question: PPTQuestion;
     try {
       if (!isJsonObject(raw)) throw kindError(undefined, 'object', raw);
-      const question = PPTQuestion.fromJson(raw);
+      question = PPTQuestion.fromJson(raw);
       if (question.id === undefined) throw kindError('id', 'text', undefined);
-      map.set(question.id, question);
-      onItem({ index: i, raw, question });
     } catch (e) {
-      onItem({ index: i, raw, skipped: rethrowWithin(rethrowWithin(e, i), 'questions') });
+      const skipped = rethrowWithin(rethrowWithin(e, i), 'questions');
+      onItem?.({ index: i, raw, skipped });
+      onSkipped?.(skipped);
+      continue;
     }
+    map.set(question.id, question);
+    onItem?.({ index: i, raw, question });
   }
   return map;
 }

@@ -48,9 +48,9 @@ export class PPTCubit extends Cubit<PPTState> {
   loadPPT(args: unknown): readonly QuestionRes[] {
     const texts = lessonTexts(args);
     const readBank = () =>
-      readQuestionBank(texts.questions, (item) => {
-        if ('skipped' in item) log.e(`question skipped: ${item.skipped.message}`);
-      });
+      readQuestionBank(texts.questions, undefined, (skipped) =>
+        log.e(`question skipped: ${skipped.message}`),
+      );
     // The deck is read before the bank, though a bank that fails is reported first: the bank's objects
     // would otherwise be alive through every collection that the large deck's reading causes.
     let slides: PPT[];

@@ -1,5 +1,5 @@
 import { hashValue, identityHash } from '../hash.ts';
-import { type JsonObject, readInt, readObjectList, readText } from '../json_read.ts';
+import { isJsonObject, type JsonObject, kindError, readInt, readText, rethrowWithin } from '../json_read.ts';
 
 /** Handle of an option tile's shake animation, set by the tile at run time. */
 export interface OptionController {
@@ -160,7 +160,25 @@ export class PPTQuestion {
       this.title = readText(o, 'title');
       this.titleAudio = readText(o, 'titleAudio');
     }
-    this.options = readObjectList(o, 'options', PPTOption.fromJson);
+    // Written out rather than a shared list reader: the bundler turns a function called from one place
+    // into a closure made per call, here once per question.
+    const list = o.options;
+    if (list === undefined || list === null) {
+      this.options = undefined;
+    } else {
+      if (!Array.isArray(list)) throw kindError('options', 'list', list);
+      const options = new Array<PPTOption>(list.length);
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
+        if (!isJsonObject(item)) throw kindError(i, 'object', item).within('options');
+        try {
+          options[i] = PPTOption.fromJson(item);
+        } catch (e) {
+          throw rethrowWithin(rethrowWithin(e, i), 'options');
+        }
+      }
+      this.options = options;
+    }
   }
 
   static fromJson(o: JsonObject): PPTQuestion {
