@@ -107,7 +107,9 @@ export function nestedList<T>(v: unknown, key: string, reader: (o: JsonObject) =
     const item = v[i];
     if (!isJsonObject(item)) throw kindError(i, 'object', item).within(key);
     try {
-      v[i] = reader(item);
+      // In-place readers return the item itself: no store (and no write barrier) for them.
+      const read = reader(item);
+      if (read !== item) v[i] = read;
     } catch (e) {
       throw rethrowWithin(rethrowWithin(e, i), key);
     }

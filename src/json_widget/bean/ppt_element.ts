@@ -177,6 +177,10 @@ const SAW_OUTLINE = 4;
 const SAW_VISIBLE = 8;
 const NOT_PLAIN = -1;
 
+// The nested records the last fast pass met, handed to `fromJson` without an allocation or another lookup.
+let scannedText: unknown;
+let scannedOutline: unknown;
+
 /**
  * The fast pass: `NOT_PLAIN` unless every key the object has holds a plain value of its kind and "id" is a
  * text; otherwise the `SAW_*` bits of the keys present.
@@ -234,10 +238,12 @@ function scanElement(o: JsonObject): number {
         break;
       case 'text':
         if (!isJsonObject(v)) return NOT_PLAIN;
+        scannedText = v;
         saw |= SAW_TEXT;
         break;
       case 'outline':
         if (!isJsonObject(v)) return NOT_PLAIN;
+        scannedOutline = v;
         saw |= SAW_OUTLINE;
         break;
       case 'cubic':
@@ -247,7 +253,7 @@ function scanElement(o: JsonObject): number {
         if (!isTextList(v)) return NOT_PLAIN;
         break;
       case 'visible':
-        saw |= SAW_VISIBLE;
+        if (v !== undefined) saw |= SAW_VISIBLE;
         break;
     }
   }
@@ -263,16 +269,18 @@ export const isVisible = (e: PPTElement): boolean => e.visible !== false;
 export const PPTElement = {
   /** Checks one element in place ("id" is required) and returns it as the record. */
   fromJson(o: JsonObject): PPTElement {
-    const w = o as { text?: JsonObject; outline?: JsonObject; visible?: unknown };
+    const w = o as { text?: unknown; outline?: unknown; visible?: unknown };
     let saw = scanElement(o);
     if (saw === NOT_PLAIN) {
       checkInOrder(o, ELEMENT);
-      saw = SAW_TEXT | SAW_OUTLINE | SAW_VISIBLE;
+      saw = SAW_VISIBLE;
     } else {
-      // The fast pass has seen that these are objects; their own keys come next.
-      if (saw & SAW_TEXT) w.text = nested(w.text, 'text', ShapeText.fromJson) as JsonObject;
-      if (saw & SAW_OUTLINE) w.outline = nested(w.outline, 'outline', PPTOutline.fromJson) as JsonObject;
+      // The fast pass has seen that these are objects; their own keys come next. Their readers check in
+      // place and return the object itself, so nothing is written back.
+      if (saw & SAW_TEXT) nested(scannedText, 'text', ShapeText.fromJson);
+      if (saw & SAW_OUTLINE) nested(scannedOutline, 'outline', PPTOutline.fromJson);
     }
+    scannedText = scannedOutline = undefined;
     // Nothing is added to the object: after a large parse, any allocation here would make the collector
     // move the whole fresh deck, so `visible` stays absent (meaning shown) until an entrance hides it.
     // A deck's own "visible" is not the screen's flag: cleared in place (no delete, which would turn the
