@@ -111,7 +111,9 @@ const cubit = new PPTCubit();
 const t0 = performance.now();
 if (what === 'load') cubit.loadPPT(args);
 else { JSON.parse(args.ppt); JSON.parse(args.questions); }
-process.stdout.write(String(performance.now() - t0));
+// Read the clock before touching process.stdout: its getter builds the stream (a millisecond or two).
+const ms = performance.now() - t0;
+process.stdout.write(String(ms));
 `;
 
 export function coldLoad(bundle: string, runs = 15): Row {
