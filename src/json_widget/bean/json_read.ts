@@ -150,24 +150,6 @@ export function readObject<T>(o: JsonObject, key: string, reader: (o: JsonObject
   }
 }
 
-/** An optional list of objects, each read with its record's reader. */
-export function readObjectList<T>(o: JsonObject, key: string, reader: (o: JsonObject) => T): T[] | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw kindError(key, 'list', v);
-  const out = new Array<T>(v.length);
-  for (let i = 0; i < v.length; i++) {
-    const item = v[i];
-    if (!isJsonObject(item)) throw kindError(i, 'object', item).within(key);
-    try {
-      out[i] = reader(item);
-    } catch (e) {
-      throw rethrowWithin(rethrowWithin(e, i), key);
-    }
-  }
-  return out;
-}
-
 /** An optional list of texts; the decoded list itself is kept. */
 export function readTextList(o: JsonObject, key: string): string[] | undefined {
   const v = o[key];
