@@ -1,4 +1,6 @@
 /** Start-up: platform requests, the temporary directory, then the root view with the two state holders. */
+// First, so that the host's replies travel while the rest is evaluated.
+import { earlyStart, pageArgs, sendStartRequests } from './start_requests.ts';
 import './main.css';
 import { render } from 'preact';
 import { errorText } from './host/index.ts';
@@ -9,14 +11,7 @@ import { logLine } from './json_widget/utils/log.ts';
 import { ScreenUtilInit } from './json_widget/utils/screen_util_init.tsx';
 import { CubitProvider } from './json_widget/widget/index.ts';
 import { liveCounts } from './live_counts.ts';
-import {
-  defaultSoundResolver,
-  fileUrl,
-  getTemporaryDirectory,
-  HtmlSoundPlayer,
-  setEnabledSystemUIMode,
-  setPreferredOrientations,
-} from './platform/index.ts';
+import { defaultSoundResolver, fileUrl, HtmlSoundPlayer, type TemporaryDirectory } from './platform/index.ts';
 
 /** The root view: the two state holders (made on first use) above the scaling view and the one screen. */
 export function MyApp() {
@@ -29,15 +24,18 @@ export function MyApp() {
 
 /**
  * Starts the module with the host's start-up arguments and mounts `MyApp` into `root`. If the host
- * cannot name its temporary directory, the error is logged and the module stays blank.
+ * cannot name its temporary directory, the error is logged and the module stays blank. `started` is
+ * the start-up requests when they were already sent for these arguments (`sendStartRequests`).
  */
-export async function main(args: readonly string[], root: Element): Promise<void> {
+export async function main(
+  args: readonly string[],
+  root: Element,
+  started?: Promise<TemporaryDirectory>,
+): Promise<void> {
   Cubit.observer = new CounterObserver();
-  void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
-  void setEnabledSystemUIMode('immersiveSticky');
-  for (const arg of args) logLine('Android app argument: ', arg);
+  const directory = started ?? sendStartRequests(args);
   try {
-    await getTemporaryDirectory();
+    await directory;
   } catch (error) {
     logLine('getTemporaryDirectory failed: ', errorText(error));
     return;
@@ -56,4 +54,4 @@ export async function main(args: readonly string[], root: Element): Promise<void
 
 const root = document.getElementById('app');
 // Only the module page has the root; tests import this file for `main` and `MyApp`.
-if (root) void main(new URLSearchParams(location.search).getAll('arg'), root);
+if (root) void main(pageArgs(), root, earlyStart);

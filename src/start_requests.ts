@@ -1,0 +1,31 @@
+/**
+ * The module's first requests to its host. The entry imports this file before anything else, so on the
+ * module page the round trip of `getTemporaryDirectory` runs while the rest of the code is evaluated.
+ */
+import { logLine } from './json_widget/utils/log.ts';
+import {
+  getTemporaryDirectory,
+  setEnabledSystemUIMode,
+  setPreferredOrientations,
+  type TemporaryDirectory,
+} from './platform/index.ts';
+
+/**
+ * Asks for the landscape orientations and immersive mode (not awaited), logs the start-up arguments in
+ * order, and asks for the temporary directory, whose reply (or failure) the returned promise carries.
+ */
+export function sendStartRequests(args: readonly string[]): Promise<TemporaryDirectory> {
+  void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  void setEnabledSystemUIMode('immersiveSticky');
+  for (const arg of args) logLine('Android app argument: ', arg);
+  return getTemporaryDirectory();
+}
+
+/** The start-up arguments the host put in the page's address. */
+export const pageArgs = (): string[] => new URLSearchParams(location.search).getAll('arg');
+
+/** On the module page (it has the root), the requests as sent at once; undefined where tests import the entry. */
+export const earlyStart: Promise<TemporaryDirectory> | undefined =
+  typeof document !== 'undefined' && document.getElementById('app')
+    ? sendStartRequests(pageArgs())
+    : undefined;
