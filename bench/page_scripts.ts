@@ -17,13 +17,14 @@ export interface PageMarks {
 
 /**
  * An Android host as `WebViewCompat.addWebMessageListener` injects it: `window.vorlineHost`. It answers
- * each call `replyMs` later (a WebView message round trip), and sends "onLoad" with the lesson when
- * the module says "ready".
+ * each call `replyMs` later (a WebView message round trip), and sends "onLoad" with the lesson on the
+ * first "ready" after "getTemporaryDirectory", as the host protocol says.
  */
 export function injectAndroidHost(options: { lesson: unknown; replyMs: number }): void {
   const w = window as unknown as { vorlineHost: unknown; benchMarks: PageMarks };
   w.benchMarks ??= {};
   const marks = w.benchMarks;
+  let awaitingReady = false;
   const host = {
     onmessage: null as ((event: { data: string }) => void) | null,
     postMessage(text: string) {
@@ -35,11 +36,13 @@ export function injectAndroidHost(options: { lesson: unknown; replyMs: number })
         return;
       }
       if (message.method === 'getTemporaryDirectory') {
+        awaitingReady = true;
         deliver({ id: message.id, result: { path: '/bench', url: `${location.origin}/cache/` } });
         return;
       }
       deliver({ id: message.id, result: null });
-      if (message.method === 'ready') {
+      if (message.method === 'ready' && awaitingReady) {
+        awaitingReady = false;
         marks.readyAt = performance.now();
         deliver({
           channel: 'com.example/your_channel_name',

@@ -7,6 +7,7 @@ import { errorText } from './host/index.ts';
 import { JsonWidgetScreen } from './json_widget/json_widget_screen.tsx';
 import { CounterObserver, Cubit } from './json_widget/state/index.ts';
 import { setSoundPlayerFactory } from './json_widget/utils/audio_play_utils.ts';
+import { refuseLessonCalls } from './json_widget/utils/channel.ts';
 import { logLine } from './json_widget/utils/log.ts';
 import { ScreenUtilInit } from './json_widget/utils/screen_util_init.tsx';
 import { CubitProvider } from './json_widget/widget/index.ts';
@@ -24,8 +25,9 @@ export function MyApp() {
 
 /**
  * Starts the module with the host's start-up arguments and mounts `MyApp` into `root`. If the host
- * cannot name its temporary directory, the error is logged and the module stays blank. `started` is
- * the start-up requests when they were already sent for these arguments (`sendStartRequests`).
+ * cannot name its temporary directory, the error is logged, the module stays blank and the host's
+ * lessons are answered with the error. `started` is the start-up requests when they were already sent
+ * for these arguments (`sendStartRequests`).
  */
 export async function main(
   args: readonly string[],
@@ -37,7 +39,10 @@ export async function main(
   try {
     await directory;
   } catch (error) {
-    logLine('getTemporaryDirectory failed: ', errorText(error));
+    const text = `getTemporaryDirectory failed: ${errorText(error)}`;
+    logLine(text);
+    // The host was told "ready": its lesson gets this instead of no reply.
+    refuseLessonCalls(`The module could not start: ${text}`);
     return;
   }
   setSoundPlayerFactory(

@@ -1,10 +1,13 @@
 /**
  * The module's first requests to its host. The entry imports this file before anything else, so on the
- * module page the round trip of `getTemporaryDirectory` runs while the rest of the code is evaluated.
+ * module page the round trips of `getTemporaryDirectory` and of "ready" (and the host's "onLoad") run
+ * while the rest of the code is evaluated and the screen is made.
  */
+import { holdLessonCalls } from './json_widget/utils/channel.ts';
 import { logLine } from './json_widget/utils/log.ts';
 import {
   getTemporaryDirectory,
+  notifyReady,
   setEnabledSystemUIMode,
   setPreferredOrientations,
   type TemporaryDirectory,
@@ -12,13 +15,17 @@ import {
 
 /**
  * Asks for the landscape orientations and immersive mode (not awaited), logs the start-up arguments in
- * order, and asks for the temporary directory, whose reply (or failure) the returned promise carries.
+ * order, asks for the temporary directory, whose reply (or failure) the returned promise carries, and
+ * says "ready": the lesson calls that come before the screen exists wait for it.
  */
 export function sendStartRequests(args: readonly string[]): Promise<TemporaryDirectory> {
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   void setEnabledSystemUIMode('immersiveSticky');
   for (const arg of args) logLine('Android app argument: ', arg);
-  return getTemporaryDirectory();
+  const directory = getTemporaryDirectory();
+  holdLessonCalls();
+  void notifyReady();
+  return directory;
 }
 
 /** The start-up arguments the host put in the page's address. */

@@ -70,6 +70,8 @@ export class HostPlatform {
   private handlerInstalled = false;
   private stopVisibility: (() => void) | undefined;
   private readyGate: Promise<unknown> | undefined;
+  /** The `getTemporaryDirectory` call waiting for its reply. */
+  private asking: Promise<TemporaryDirectory> | undefined;
   /** Object URLs of the files written in this page, by path, where the host cannot serve them back. */
   private readonly written = new Map<string, string>();
   /** URLs the host gave for files of the directory (`fileUrls`), by normalised path. */
@@ -81,12 +83,19 @@ export class HostPlatform {
   ) {}
 
   /** Asks the host for its temporary directory and keeps it for `fileUrl`. */
-  async getTemporaryDirectory(): Promise<TemporaryDirectory> {
+  getTemporaryDirectory(): Promise<TemporaryDirectory> {
     this.installHandler();
-    const reply = await this.channel.invokeMethod('getTemporaryDirectory');
-    const directory = readTemporaryDirectory(reply);
-    this.directory = directory;
-    return directory;
+    const asking = this.channel.invokeMethod('getTemporaryDirectory').then((reply) => {
+      const directory = readTemporaryDirectory(reply);
+      this.directory = directory;
+      return directory;
+    });
+    this.asking = asking;
+    const done = () => {
+      if (this.asking === asking) this.asking = undefined;
+    };
+    asking.then(done, done);
+    return asking;
   }
 
   /** Uses a known temporary directory without asking the host (tests, hosts that configure it). */
@@ -186,7 +195,10 @@ export class HostPlatform {
     this.readyGate = gate;
   }
 
-  /** Tells the host the courseware screen exists and "onLoad" may come, with the module's versions; never rejects. */
+  /**
+   * Tells the host that "onLoad" may come, with the module's versions; never rejects. Sent once as the
+   * module starts (lesson calls wait for the screen) and again whenever the courseware screen is made.
+   */
   async ready(): Promise<void> {
     this.installHandler();
     if (this.readyGate) {
@@ -242,7 +254,16 @@ export class HostPlatform {
     if (this.handlerInstalled) return;
     this.handlerInstalled = true;
     this.channel.setMethodCallHandler(({ method, args }) => {
-      if (method === 'fileUrls') return this.takeFileUrls(args);
+      if (method === 'fileUrls') {
+        // "ready" may go out before the directory is known; a host may answer it with these at once.
+        const asking = this.directory ? undefined : this.asking;
+        return asking
+          ? asking.then(
+              () => this.takeFileUrls(args),
+              () => this.takeFileUrls(args),
+            )
+          : this.takeFileUrls(args);
+      }
       if (method !== 'lifecycle') {
         throw new PlatformException('notImplemented', `No handler for ${method} on ${PLATFORM_CHANNEL}`);
       }

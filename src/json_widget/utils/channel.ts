@@ -1,8 +1,52 @@
-import { errorText, LESSON_CHANNEL, MethodChannel } from '../../host/index.ts';
+import {
+  errorText,
+  HeldCalls,
+  LESSON_CHANNEL,
+  type MethodCallHandler,
+  MethodChannel,
+  PlatformException,
+} from '../../host/index.ts';
 import { logLine } from './log.ts';
 
 /** The lesson channel: "onLoad" from the host; "finish" and "back" to it. */
 export const lessonChannel = new MethodChannel(LESSON_CHANNEL);
+
+let held: HeldCalls | undefined;
+
+/** From start-up until the screen exists, the host's lesson calls wait for it (see `openLessonChannel`). */
+export function holdLessonCalls(): void {
+  held = new HeldCalls();
+  lessonChannel.setMethodCallHandler(held.handle);
+}
+
+/**
+ * Installs the screen's lesson handler. Calls held since start-up go to it in order, once the task that
+ * made the screen has finished setting it up.
+ */
+export function openLessonChannel(handler: MethodCallHandler): void {
+  const waiting = held;
+  held = undefined;
+  if (!waiting) {
+    lessonChannel.setMethodCallHandler(handler);
+    return;
+  }
+  queueMicrotask(() => {
+    // No message can arrive before this runs, so nothing overtakes the held calls.
+    lessonChannel.setMethodCallHandler(handler);
+    waiting.open(handler);
+  });
+}
+
+/**
+ * The module cannot start: the held lesson calls and every later one fail with `text`, code
+ * "unavailable" (not "error", which tells a host that its lesson was at fault).
+ */
+export function refuseLessonCalls(text: string): void {
+  const waiting = held ?? new HeldCalls();
+  held = undefined;
+  waiting.refuse(new PlatformException('unavailable', text, text));
+  lessonChannel.setMethodCallHandler(waiting.handle);
+}
 
 /** The two calls the module makes to its host; class-level only. */
 export class Channel {
