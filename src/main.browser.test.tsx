@@ -59,6 +59,9 @@ function rootBox(width = 1000, height = 625): HTMLDivElement {
 }
 
 const shownText = (root: Element) => root.querySelector('.vl-run')?.textContent ?? null;
+/** Whether a person sees the back button (the first thing the screen shows). */
+const backShown = (root: Element) =>
+  root.querySelector('.vl-back')?.checkVisibility({ visibilityProperty: true }) ?? false;
 
 afterEach(() => {
   onReady = undefined;
@@ -86,7 +89,8 @@ describe('main', () => {
       'getTemporaryDirectory',
       'ready',
     ]);
-    expect(log.lines).toEqual(['getTemporaryDirectory failed: no temporary directory here']);
+    // The view was made out of sight while the host answered: its controller's line, then the error.
+    expect(log.lines).toEqual(['init:', 'getTemporaryDirectory failed: no temporary directory here']);
     expect(await reply).toEqual({
       error: 'unavailable',
       message: 'The module could not start: getTemporaryDirectory failed: no temporary directory here',
@@ -113,7 +117,7 @@ describe('main', () => {
       'ready',
     ]);
     expect(tempDirPath).toBe('/data/cache');
-    expect(root.querySelector('.vl-screen .vl-back')).not.toBeNull();
+    expect(backShown(root)).toBe(true);
   });
 
   it.each([
@@ -140,17 +144,18 @@ describe('main', () => {
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
       // Nothing is read or shown before the module has its directory.
-      expect([replied, root.querySelector('.vl-screen')]).toEqual([false, null]);
+      expect([replied, backShown(root)]).toEqual([false, false]);
       answerDirectory();
       await started;
       if (height > width) {
         await new Promise((resolve) => setTimeout(resolve, 100));
-        expect([replied, root.querySelector('.vl-screen')]).toEqual([false, null]);
+        expect([replied, backShown(root), root.querySelector('.vl-screen')]).toEqual([false, false, null]);
         root.style.width = '1000px';
         root.style.height = '625px';
       }
       expect(await reply).toEqual({ result: 'some result' });
       await expect.poll(() => shownText(root)).toBe('你好');
+      expect(backShown(root)).toBe(true);
       log.restore();
       expect(log.lines.filter((l) => l === 'onLoad')).toEqual(['onLoad']);
     },

@@ -24,10 +24,10 @@ export function MyApp() {
 }
 
 /**
- * Starts the module with the host's start-up arguments and mounts `MyApp` into `root`. If the host
- * cannot name its temporary directory, the error is logged, the module stays blank and the host's
- * lessons are answered with the error. `started` is the start-up requests when they were already sent
- * for these arguments (`sendStartRequests`).
+ * Starts the module with the host's start-up arguments and mounts `MyApp` into `root`, hidden until
+ * the temporary directory is known. If the host cannot name it, the view is removed, the error is
+ * logged, the module stays blank and the host's lessons are answered with the error. `started` is
+ * the start-up requests when they were already sent for these arguments (`sendStartRequests`).
  */
 export async function main(
   args: readonly string[],
@@ -36,22 +36,30 @@ export async function main(
 ): Promise<void> {
   Cubit.observer = new CounterObserver();
   const directory = started ?? sendStartRequests(args);
-  try {
-    await directory;
-  } catch (error) {
-    const text = `getTemporaryDirectory failed: ${errorText(error)}`;
-    logLine(text);
-    // The host was told "ready": its lesson gets this instead of no reply.
-    refuseLessonCalls(`The module could not start: ${text}`);
-    return;
-  }
   setSoundPlayerFactory(
     () =>
       new HtmlSoundPlayer((source) =>
         source.kind === 'asset' ? defaultSoundResolver(source) : fileUrl(source.path),
       ),
   );
+  // Made while the host answers, out of sight: nothing shows or takes a tap until the directory is
+  // known (the lesson and the screen's "ready" wait for it too).
+  const style = root instanceof HTMLElement ? root.style : undefined;
+  const visibility = style?.visibility ?? '';
+  if (style) style.visibility = 'hidden';
   render(<MyApp />, root);
+  try {
+    await directory;
+  } catch (error) {
+    render(null, root);
+    const text = `getTemporaryDirectory failed: ${errorText(error)}`;
+    logLine(text);
+    // The host was told "ready": its lesson gets this instead of no reply.
+    refuseLessonCalls(`The module could not start: ${text}`);
+    return;
+  } finally {
+    if (style) style.visibility = visibility;
+  }
 }
 
 // Whole-lesson tests read what the module holds open from the page (see live_counts.ts).

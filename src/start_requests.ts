@@ -10,21 +10,24 @@ import {
   notifyReady,
   setEnabledSystemUIMode,
   setPreferredOrientations,
+  setReadyGate,
   type TemporaryDirectory,
 } from './platform/index.ts';
 
 /**
  * Asks for the landscape orientations and immersive mode (not awaited), logs the start-up arguments in
  * order, asks for the temporary directory, whose reply (or failure) the returned promise carries, and
- * says "ready": the lesson calls that come before the screen exists wait for it.
+ * says "ready": the lesson calls that come before the screen exists and the directory is known wait.
  */
 export function sendStartRequests(args: readonly string[]): Promise<TemporaryDirectory> {
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   void setEnabledSystemUIMode('immersiveSticky');
   for (const arg of args) logLine('Android app argument: ', arg);
   const directory = getTemporaryDirectory();
-  holdLessonCalls();
-  void notifyReady();
+  // A lesson is read, and the screen says "ready", once the directory is known.
+  holdLessonCalls(directory);
+  setReadyGate(directory);
+  void notifyReady(true);
   return directory;
 }
 

@@ -197,11 +197,12 @@ export class HostPlatform {
 
   /**
    * Tells the host that "onLoad" may come, with the module's versions; never rejects. Sent once as the
-   * module starts (lesson calls wait for the screen) and again whenever the courseware screen is made.
+   * module starts (`now`: without waiting for the ready gate; lesson calls wait for the screen) and
+   * again whenever the courseware screen is made.
    */
-  async ready(): Promise<void> {
+  async ready(now = false): Promise<void> {
     this.installHandler();
-    if (this.readyGate) {
+    if (this.readyGate && !now) {
       try {
         await this.readyGate;
       } catch {
@@ -362,7 +363,7 @@ export const setPreferredOrientations = (orientations: readonly DeviceOrientatio
 export const setEnabledSystemUIMode = (mode: SystemUiMode): Promise<void> =>
   hostPlatform.setEnabledSystemUIMode(mode);
 /** Tells the host the module is ready for "onLoad". */
-export const notifyReady = (): Promise<void> => hostPlatform.ready();
+export const notifyReady = (now = false): Promise<void> => hostPlatform.ready(now);
 /** Tells the host how far the learner is (see `HostPlatform.progress`). */
 export const sendProgress = (report: Progress): void => hostPlatform.progress(report);
 /** Makes "ready" wait for start-up work (see `HostPlatform.setReadyGate`). */

@@ -12,29 +12,41 @@ import { logLine } from './log.ts';
 export const lessonChannel = new MethodChannel(LESSON_CHANNEL);
 
 let held: HeldCalls | undefined;
+let heldUntil: Promise<unknown> = Promise.resolve();
+let screenHandler: MethodCallHandler | undefined;
 
-/** From start-up until the screen exists, the host's lesson calls wait for it (see `openLessonChannel`). */
-export function holdLessonCalls(): void {
+/**
+ * From start-up until the screen exists and `until` has resolved (the module can read a lesson), the
+ * host's lesson calls wait (see `openLessonChannel`).
+ */
+export function holdLessonCalls(until: Promise<unknown> = Promise.resolve()): void {
   held = new HeldCalls();
+  heldUntil = until;
   lessonChannel.setMethodCallHandler(held.handle);
 }
 
 /**
  * Installs the screen's lesson handler. Calls held since start-up go to it in order, once the task that
- * made the screen has finished setting it up.
+ * made the screen has finished setting it up and the hold's condition is met.
  */
 export function openLessonChannel(handler: MethodCallHandler): void {
+  screenHandler = handler;
   const waiting = held;
-  held = undefined;
   if (!waiting) {
     lessonChannel.setMethodCallHandler(handler);
     return;
   }
-  queueMicrotask(() => {
-    // No message can arrive before this runs, so nothing overtakes the held calls.
-    lessonChannel.setMethodCallHandler(handler);
-    waiting.open(handler);
-  });
+  heldUntil.then(
+    () => {
+      // Refused meanwhile, or opened by a later screen.
+      if (held !== waiting || !screenHandler) return;
+      held = undefined;
+      // No message is handled between this and the held calls, so nothing overtakes them.
+      lessonChannel.setMethodCallHandler(screenHandler);
+      waiting.open(screenHandler);
+    },
+    () => {},
+  );
 }
 
 /**
