@@ -198,7 +198,7 @@ export class HostPlatform {
   /**
    * Tells the host that "onLoad" may come, with the module's versions; never rejects. Sent once as the
    * module starts (`now`: without waiting for the ready gate; lesson calls wait for the screen) and
-   * again whenever the courseware screen is made (once the start-up gate, the temporary directory, is passed).
+   * again whenever the courseware screen is made, once the gate (the temporary directory) is passed.
    */
   async ready(now = false): Promise<void> {
     this.installHandler();
