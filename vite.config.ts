@@ -39,6 +39,8 @@ export default defineConfig({
   build: {
     // Oldest WebView we support: the first Chromium that records H.264 MP4.
     target: 'chrome126',
+    // Every WebView we support has modulepreload; the polyfill would only run ahead of the start-up calls.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
   },
   test: {

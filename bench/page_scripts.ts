@@ -17,13 +17,14 @@ export interface PageMarks {
 
 /**
  * An Android host as `WebViewCompat.addWebMessageListener` injects it: `window.vorlineHost`. It answers
- * each call `replyMs` later (a WebView message round trip), and sends "onLoad" with the lesson when
- * the module says "ready".
+ * each call `replyMs` later (a WebView message round trip), and sends "onLoad" with the lesson on the
+ * first "ready" after "getTemporaryDirectory", as the host protocol says.
  */
 export function injectAndroidHost(options: { lesson: unknown; replyMs: number }): void {
   const w = window as unknown as { vorlineHost: unknown; benchMarks: PageMarks };
   w.benchMarks ??= {};
   const marks = w.benchMarks;
+  let awaitingReady = false;
   const host = {
     onmessage: null as ((event: { data: string }) => void) | null,
     postMessage(text: string) {
@@ -35,11 +36,13 @@ export function injectAndroidHost(options: { lesson: unknown; replyMs: number })
         return;
       }
       if (message.method === 'getTemporaryDirectory') {
+        awaitingReady = true;
         deliver({ id: message.id, result: { path: '/bench', url: `${location.origin}/cache/` } });
         return;
       }
       deliver({ id: message.id, result: null });
-      if (message.method === 'ready') {
+      if (message.method === 'ready' && awaitingReady) {
+        awaitingReady = false;
         marks.readyAt = performance.now();
         deliver({
           channel: 'com.example/your_channel_name',
@@ -53,11 +56,16 @@ export function injectAndroidHost(options: { lesson: unknown; replyMs: number })
   w.vorlineHost = host;
 }
 
+/** The console line `watchFirstSlide` writes once its marks are taken. */
+export const FIRST_SLIDE_SHOWN = 'bench: first slide shown';
+
 /**
  * Watches every frame until one shows the slide: its first picture decoded and the title's first text
  * run laid out, visible and painted at an opacity above 0 (every ancestor's opacity, animated values
  * included, as the frame being built has them). The time is taken in a task queued from that frame's
  * callback, which runs once the frame is drawn; with it, the JS and CSS the page had asked for by then.
+ * Then it writes `FIRST_SLIDE_SHOWN` to the console, which a runner can wait for without running any
+ * script of its own in the page while it loads.
  */
 export function watchFirstSlide(): void {
   const w = window as unknown as { benchMarks: PageMarks };
@@ -81,6 +89,8 @@ export function watchFirstSlide(): void {
           .getEntriesByType('resource')
           .filter((e) => e.startTime < marks.slidePaintedAt!)
           .map((e) => new URL(e.name).pathname);
+        // The literal of FIRST_SLIDE_SHOWN: this function is sent to the page as text.
+        console.debug('bench: first slide shown');
       };
       channel.port2.postMessage(null);
       return;

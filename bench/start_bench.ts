@@ -11,7 +11,7 @@ import { fontCss } from '../tools/fonts/index.ts';
 import { files, type Handler, openPage, serve, sleep } from './browser.ts';
 import { firstSlide, firstSlideReveal, lessonOf } from './lessons.ts';
 import { buildModule, gzipKb, type ModuleBuild } from './module_build.ts';
-import { injectAndroidHost, type PageMarks, watchFirstSlide } from './page_scripts.ts';
+import { FIRST_SLIDE_SHOWN, injectAndroidHost, type PageMarks, watchFirstSlide } from './page_scripts.ts';
 import { median, noTarget, type Row, ratioTarget } from './table.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -59,12 +59,14 @@ async function loadOnce(
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(injectAndroidHost, { lesson, replyMs: REPLY_MS });
     await page.addInitScript(watchFirstSlide);
+    // Waiting for the console line, not polling the page: a poll would run the runner's own script in
+    // the page while it loads, on the main thread the page is timed on.
+    const shown = page.waitForEvent('console', {
+      predicate: (m) => m.text() === FIRST_SLIDE_SHOWN,
+      timeout: 20_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { benchMarks: PageMarks }).benchMarks.requested !== undefined,
-      undefined,
-      { timeout: 20_000 },
-    );
+    await shown;
     return await page.evaluate(() => (window as unknown as { benchMarks: PageMarks }).benchMarks as never);
   } finally {
     await context.close();

@@ -9,6 +9,7 @@ export {
   MethodChannel,
 } from './bridge.ts';
 export { type CallId, decodeEnvelope } from './envelope.ts';
+export { HeldCalls } from './held_calls.ts';
 export {
   type AnswerKeeper,
   createLessonCallHandler,

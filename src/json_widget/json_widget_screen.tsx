@@ -11,7 +11,7 @@ import { backButtonPixels } from './screen_geometry.ts';
 import { SlideLayer } from './slide_layer.tsx';
 import type { PPTState, QuestionState } from './state/index.ts';
 import { AudioPlayUtils } from './utils/audio_play_utils.ts';
-import { Channel, lessonChannel } from './utils/channel.ts';
+import { Channel, openLessonChannel } from './utils/channel.ts';
 import { isChallenge } from './utils/globals.ts';
 import { logLine } from './utils/log.ts';
 import { useScreenSize } from './utils/screen_util_init.tsx';
@@ -55,7 +55,7 @@ export function JsonWidgetScreen() {
       () => loader,
       () => questions,
     );
-    lessonChannel.setMethodCallHandler((call) => {
+    openLessonChannel((call) => {
       if (call.method === 'onLoad') registerLessonFonts(call.args);
       return handleLesson(call);
     });

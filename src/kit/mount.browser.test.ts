@@ -27,7 +27,8 @@ async function standIn(options: Partial<MountOptions> = {}) {
   const container = document.createElement('div');
   document.body.append(container);
   const lesson = mountLesson(container, {
-    moduleUrl: new URL('/kit-stand-in/', location.origin),
+    // Not the module itself, whose own start-up calls would mix with the test's.
+    moduleUrl: new URL('/src/kit/stand_in.html', location.origin),
     lesson: { ppt: DECK, questions: [] },
     store,
     ...options,

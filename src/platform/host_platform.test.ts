@@ -273,6 +273,32 @@ describe('files the host places elsewhere (fileUrls)', () => {
     expect(platform.fileUrl('/t/file/ok.png')).toBe('https://h.example/tmp/file/ok.png');
     expect(platform.fileUrl('/t/file/a.png')).toBe('https://h.example/tmp/file/a.png');
   });
+
+  it.each([
+    ['takes them once the directory is known', { path: '/t', url: 'https://h.example/tmp/' }, 'taken'],
+    ['refuses them when the directory cannot be had', new PlatformException('io', 'none'), 'badArgs'],
+  ])('sent before the reply to getTemporaryDirectory has come: %s', async (_name, answer, outcome) => {
+    let answerDirectory!: () => void;
+    const { platform, host } = connect(({ method }) =>
+      method === 'getTemporaryDirectory'
+        ? new Promise((resolve, reject) => {
+            answerDirectory = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+          })
+        : null,
+    );
+    const directory = platform.getTemporaryDirectory().catch(() => 'failed');
+    const reply = host
+      .invoke(PLATFORM_CHANNEL, 'fileUrls', { urls: { '/t/file/a.png': 'https://cdn.example/cat.png' } })
+      .then(
+        () => 'taken',
+        (e: PlatformException) => e.code,
+      );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    answerDirectory();
+    await directory;
+    expect(await reply).toBe(outcome);
+    if (outcome === 'taken') expect(platform.fileUrl('/t/file/a.png')).toBe('https://cdn.example/cat.png');
+  });
 });
 
 describe('requests that nobody waits for', () => {

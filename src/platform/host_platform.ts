@@ -70,6 +70,8 @@ export class HostPlatform {
   private handlerInstalled = false;
   private stopVisibility: (() => void) | undefined;
   private readyGate: Promise<unknown> | undefined;
+  /** The `getTemporaryDirectory` call waiting for its reply. */
+  private asking: Promise<TemporaryDirectory> | undefined;
   /** Object URLs of the files written in this page, by path, where the host cannot serve them back. */
   private readonly written = new Map<string, string>();
   /** URLs the host gave for files of the directory (`fileUrls`), by normalised path. */
@@ -81,12 +83,19 @@ export class HostPlatform {
   ) {}
 
   /** Asks the host for its temporary directory and keeps it for `fileUrl`. */
-  async getTemporaryDirectory(): Promise<TemporaryDirectory> {
+  getTemporaryDirectory(): Promise<TemporaryDirectory> {
     this.installHandler();
-    const reply = await this.channel.invokeMethod('getTemporaryDirectory');
-    const directory = readTemporaryDirectory(reply);
-    this.directory = directory;
-    return directory;
+    const asking = this.channel.invokeMethod('getTemporaryDirectory').then((reply) => {
+      const directory = readTemporaryDirectory(reply);
+      this.directory = directory;
+      return directory;
+    });
+    this.asking = asking;
+    const done = () => {
+      if (this.asking === asking) this.asking = undefined;
+    };
+    asking.then(done, done);
+    return asking;
   }
 
   /** Uses a known temporary directory without asking the host (tests, hosts that configure it). */
@@ -186,10 +195,14 @@ export class HostPlatform {
     this.readyGate = gate;
   }
 
-  /** Tells the host the courseware screen exists and "onLoad" may come, with the module's versions; never rejects. */
-  async ready(): Promise<void> {
+  /**
+   * Tells the host that "onLoad" may come, with the module's versions; never rejects. Sent once as the
+   * module starts (`now`: without waiting for the ready gate; lesson calls wait for the screen) and
+   * again whenever the courseware screen is made, once the gate (the temporary directory) is passed.
+   */
+  async ready(now = false): Promise<void> {
     this.installHandler();
-    if (this.readyGate) {
+    if (this.readyGate && !now) {
       try {
         await this.readyGate;
       } catch {
@@ -242,7 +255,16 @@ export class HostPlatform {
     if (this.handlerInstalled) return;
     this.handlerInstalled = true;
     this.channel.setMethodCallHandler(({ method, args }) => {
-      if (method === 'fileUrls') return this.takeFileUrls(args);
+      if (method === 'fileUrls') {
+        // "ready" may go out before the directory is known; a host may answer it with these at once.
+        const asking = this.directory ? undefined : this.asking;
+        return asking
+          ? asking.then(
+              () => this.takeFileUrls(args),
+              () => this.takeFileUrls(args),
+            )
+          : this.takeFileUrls(args);
+      }
       if (method !== 'lifecycle') {
         throw new PlatformException('notImplemented', `No handler for ${method} on ${PLATFORM_CHANNEL}`);
       }
@@ -341,7 +363,7 @@ export const setPreferredOrientations = (orientations: readonly DeviceOrientatio
 export const setEnabledSystemUIMode = (mode: SystemUiMode): Promise<void> =>
   hostPlatform.setEnabledSystemUIMode(mode);
 /** Tells the host the module is ready for "onLoad". */
-export const notifyReady = (): Promise<void> => hostPlatform.ready();
+export const notifyReady = (now = false): Promise<void> => hostPlatform.ready(now);
 /** Tells the host how far the learner is (see `HostPlatform.progress`). */
 export const sendProgress = (report: Progress): void => hostPlatform.progress(report);
 /** Makes "ready" wait for start-up work (see `HostPlatform.setReadyGate`). */

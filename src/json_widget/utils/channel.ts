@@ -1,8 +1,64 @@
-import { errorText, LESSON_CHANNEL, MethodChannel } from '../../host/index.ts';
+import {
+  errorText,
+  HeldCalls,
+  LESSON_CHANNEL,
+  type MethodCallHandler,
+  MethodChannel,
+  PlatformException,
+} from '../../host/index.ts';
 import { logLine } from './log.ts';
 
 /** The lesson channel: "onLoad" from the host; "finish" and "back" to it. */
 export const lessonChannel = new MethodChannel(LESSON_CHANNEL);
+
+let held: HeldCalls | undefined;
+let heldUntil: Promise<unknown> = Promise.resolve();
+let screenHandler: MethodCallHandler | undefined;
+
+/**
+ * From start-up until the screen exists and `until` has resolved (the module can read a lesson), the
+ * host's lesson calls wait (see `openLessonChannel`).
+ */
+export function holdLessonCalls(until: Promise<unknown> = Promise.resolve()): void {
+  held = new HeldCalls();
+  heldUntil = until;
+  lessonChannel.setMethodCallHandler(held.handle);
+}
+
+/**
+ * Installs the screen's lesson handler. Calls held since start-up go to it in order, once the task that
+ * made the screen has finished setting it up and the hold's condition is met.
+ */
+export function openLessonChannel(handler: MethodCallHandler): void {
+  screenHandler = handler;
+  const waiting = held;
+  if (!waiting) {
+    lessonChannel.setMethodCallHandler(handler);
+    return;
+  }
+  heldUntil.then(
+    () => {
+      // Refused meanwhile, or opened by a later screen.
+      if (held !== waiting || !screenHandler) return;
+      held = undefined;
+      // No message is handled between this and the held calls, so nothing overtakes them.
+      lessonChannel.setMethodCallHandler(screenHandler);
+      waiting.open(screenHandler);
+    },
+    () => {},
+  );
+}
+
+/**
+ * The module cannot start: the held lesson calls and every later one fail with `text`, code
+ * "unavailable" (not "error", which tells a host that its lesson was at fault).
+ */
+export function refuseLessonCalls(text: string): void {
+  const waiting = held ?? new HeldCalls();
+  held = undefined;
+  waiting.refuse(new PlatformException('unavailable', text, text));
+  lessonChannel.setMethodCallHandler(waiting.handle);
+}
 
 /** The two calls the module makes to its host; class-level only. */
 export class Channel {
