@@ -119,8 +119,10 @@ describe.each(KINDS)('a %s element', (_kind, element) => {
       });
       const { ppt, frame } = mounted;
       ppt.completeAnimation(TURNING);
+      // "flash" reports after each of its two blinks.
+      const reported = effect === 'flash' ? ['s', 's'] : ['s'];
+      await expect.poll(() => ids(mounted!)).toEqual(reported);
       await expect.poll(() => mainAnimation(frame('e'))?.playState).toBe('finished');
-      const reported = ids(mounted);
       await frames();
       const left = frame('e').getBoundingClientRect().left;
       SizeUtils.instance.setSize({ width: 1600, height: 1000 });
@@ -128,7 +130,6 @@ describe.each(KINDS)('a %s element', (_kind, element) => {
       expect(frame('e').getBoundingClientRect().left).toBeGreaterThan(left);
       expect(opacityOf(frame('e'))).toBeCloseTo(opacity, 3);
       expect(scaleOf(frame('e'))).toBeCloseTo(scale, 3);
-      expect(reported).toEqual(effect === 'flash' ? ['s', 's'] : ['s']);
       expect(ids(mounted)).toEqual(reported);
     },
   );
