@@ -12,7 +12,8 @@
  *   `position: absolute; inset: 0` (or `width: 100%; height: 100%`). Mirror, rotation, opacity and
  *   effects are applied outside it: never transform or fade the content's root for them;
  * - is created afresh for every step with another id and when the first step arrives, and not at all
- *   while the element is hidden, so whatever it holds (players, timers) starts over;
+ *   while the element is hidden, so whatever it holds (players, timers) starts over; a kind whose
+ *   content holds nothing of the kind sets `keepContent`, and its steps then only animate the box;
  * - takes no taps by default (the frame has `pointer-events: none`, so a hidden or empty element never
  *   covers what lies below it); content that is drawn and should catch taps as a drawn surface does
  *   (pictures, text, shapes) sets `pointer-events: auto` on what it draws. Taps it does not handle
@@ -42,6 +43,11 @@ export interface ElementHooks {
    * stroke). The default is the element's `width` × `height`.
    */
   frameSize?: (element: PPTElement) => { width: number; height: number };
+  /**
+   * The content holds nothing that should start over with a step (no player, no timer, no state):
+   * it is built once and kept, and a step only starts its effect on the box, without building the view.
+   */
+  keepContent?: boolean;
 }
 
 const report = (ppt: PPTCubit, id: string) => ppt.completeAnimation(id);
@@ -59,6 +65,7 @@ export function createElementView(
         element={element}
         size={hooks.frameSize?.(element)}
         onStart={hooks.onStart}
+        keepContent={hooks.keepContent}
         onComplete={(step) => onComplete(ppt, step?.id ?? '')}
       >
         <ElementBoundary element={element}>

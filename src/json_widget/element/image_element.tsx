@@ -66,4 +66,4 @@ function EditorImage({ element }: ElementViewProps) {
 }
 
 /** The view of "image" elements. */
-export const ImageElement = createElementView(ImageContent);
+export const ImageElement = createElementView(ImageContent, { keepContent: true });

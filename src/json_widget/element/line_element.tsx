@@ -50,4 +50,4 @@ export function lineFrameSize(e: PPTElement): { width: number; height: number } 
 }
 
 /** The view of "line" elements. */
-export const LineElement = createElementView(LineContent, { frameSize: lineFrameSize });
+export const LineElement = createElementView(LineContent, { frameSize: lineFrameSize, keepContent: true });

@@ -63,4 +63,4 @@ export function ShapeContent({ element }: { element: PPTElement }) {
 }
 
 /** The view of "shape" elements. */
-export const ShapeElement = createElementView(ShapeContent);
+export const ShapeElement = createElementView(ShapeContent, { keepContent: true });

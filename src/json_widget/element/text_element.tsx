@@ -40,4 +40,4 @@ export function TextContent({ element }: { element: PPTElement }) {
 }
 
 /** The view of "text" elements. */
-export const TextElement = createElementView(TextContent);
+export const TextElement = createElementView(TextContent, { keepContent: true });

@@ -15,6 +15,8 @@ export interface TransformProps {
   onComplete: (step: Animations | undefined) => void;
   /** The box's size in design units when it is not the element's `width` × `height` (a line's extent). */
   size?: { width: number; height: number };
+  /** The content is kept across steps (see `PPTAnimateProps.keepContent`). */
+  keepContent?: boolean;
   children?: ComponentChildren;
 }
 
@@ -47,7 +49,12 @@ export function TransformWidget(props: TransformProps) {
   };
   return (
     <div class="vl-element" data-element-id={e.id} data-element-type={e.type} style={place}>
-      <PPTAnimateWidget element={e} onStart={props.onStart} onComplete={props.onComplete}>
+      <PPTAnimateWidget
+        element={e}
+        onStart={props.onStart}
+        onComplete={props.onComplete}
+        keepContent={props.keepContent}
+      >
         {buildContainer(e, props.children)}
       </PPTAnimateWidget>
     </div>
