@@ -169,3 +169,19 @@ export function holdLeavingPage(container: HTMLElement): {
     },
   };
 }
+
+const realAnimate = Element.prototype.animate;
+
+/** From now on every animation runs at a thousandth of real time from its creation: a clock the test moves. */
+export function slowMotion(): void {
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = realAnimate.apply(this, args);
+    animation.playbackRate = 0.001;
+    return animation;
+  };
+}
+
+/** Undoes `slowMotion`. */
+export function realTime(): void {
+  Element.prototype.animate = realAnimate;
+}

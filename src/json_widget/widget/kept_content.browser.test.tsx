@@ -4,7 +4,15 @@
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { frames, type MountedSlide, mainAnimation, mountSlide, waitUntil } from '../element/test_slide.tsx';
+import {
+  frames,
+  type MountedSlide,
+  mainAnimation,
+  mountSlide,
+  realTime,
+  slowMotion,
+  waitUntil,
+} from '../element/test_slide.tsx';
 import { TURNING } from '../state/index.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
 import { cachePicture, png, useTestCache } from './test_media.ts';
@@ -23,21 +31,11 @@ beforeAll(async () => {
 });
 
 let mounted: MountedSlide | undefined;
-const realAnimate = Element.prototype.animate;
 afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
-  Element.prototype.animate = realAnimate;
+  realTime();
 });
-
-/** Every animation made from now on runs at a thousandth of real time. */
-function slowMotion() {
-  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-    const animation = realAnimate.apply(this, args);
-    animation.playbackRate = 0.001;
-    return animation;
-  };
-}
 
 const place = { id: 'e', left: 100, top: 50, width: 200, height: 80 };
 const KINDS: [string, object][] = [
@@ -99,7 +97,7 @@ describe.each(KINDS)('a %s element', (_kind, element) => {
     expect(contentOf(frame('e'))).not.toBeNull();
     expect(opacityOf(frame('e'))).toBeLessThan(0.01);
     expect(scaleOf(frame('e'))).toBeLessThan(0.01);
-    Element.prototype.animate = realAnimate;
+    realTime();
     mainAnimation(frame('e'))!.playbackRate = 1;
     await expect.poll(() => ids(mounted!)).toEqual(['s']);
     expect(opacityOf(frame('e'))).toBe(1);

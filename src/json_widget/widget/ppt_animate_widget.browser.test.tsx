@@ -7,25 +7,23 @@ import { page } from 'vitest/browser';
 import type { Animations } from '../bean/index.ts';
 import { createElementView } from '../element/base_element.tsx';
 import type { ElementViewProps } from '../element/element_view.ts';
-import { frames, type MountedSlide, mainAnimation, mountSlide } from '../element/test_slide.tsx';
+import {
+  frames,
+  type MountedSlide,
+  mainAnimation,
+  mountSlide,
+  realTime,
+  slowMotion,
+} from '../element/test_slide.tsx';
 import { TURNING } from '../state/index.ts';
 
 let mounted: MountedSlide | undefined;
-const realAnimate = Element.prototype.animate;
 afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
-  Element.prototype.animate = realAnimate;
+  realTime();
 });
 
-/** From now on every animation runs at a thousandth of real time from its creation: a clock the test moves. */
-function slowMotion() {
-  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-    const animation = realAnimate.apply(this, args);
-    animation.playbackRate = 0.001;
-    return animation;
-  };
-}
 beforeAll(async () => {
   await page.viewport(1280, 800);
 });
@@ -333,7 +331,7 @@ describe('which step a view runs', () => {
     expect(first).toContain(mainAnimation(frame('e')));
     expect(drawn(frame('e')).opacity).toBeCloseTo(0.5, 2);
 
-    Element.prototype.animate = realAnimate;
+    realTime();
     ppt.publish({ id: 'b', elId: 'e', effect: 'fadeOut', duration: 100 });
     await expect.poll(() => created).toBe(5);
     expect(first.every((a) => a.playState === 'idle')).toBe(true);
