@@ -17,7 +17,7 @@ import { median, noTarget, type Row, ratioTarget } from './table.ts';
 const root = new URL('..', import.meta.url).pathname;
 /** A WebView message round trip on a tablet: each host reply arrives this long after the call. */
 export const REPLY_MS = 4;
-const RUNS = 11;
+const RUNS = 21;
 
 /** Every cache file is the same picture. */
 export const cachePictures = (): Handler => {
