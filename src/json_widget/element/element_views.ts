@@ -1,5 +1,5 @@
 import type { PPT } from '../bean/index.ts';
-import { logLine } from '../utils/log.ts';
+import { chunkLoader } from '../utils/chunk_loader.ts';
 import type { ElementView } from './element_view.ts';
 import { ImageElement } from './image_element.tsx';
 import { LineElement } from './line_element.tsx';
@@ -40,28 +40,14 @@ export function elementViewOf(type: string | undefined): ElementView | undefined
   return typeof entry === 'function' ? entry : entry?.view;
 }
 
-const loading = new Map<LazyView, Promise<void>>();
-
-/** Fetches a lazy kind's view once (again after a failed fetch, which is logged and leaves the kind without a view). */
-function loadView(entry: LazyView, kind: string): Promise<void> {
-  let promise = loading.get(entry);
-  if (!promise) {
-    promise = entry.load().then(
-      (view) => {
-        entry.view = view;
-      },
-      (error: unknown) => {
-        loading.delete(entry);
-        logLine(
-          `the view of ${kind} failed to load: `,
-          error instanceof Error ? error.message : String(error),
-        );
-      },
-    );
-    loading.set(entry, promise);
-  }
-  return promise;
-}
+/** Fetches a lazy kind's view once (again after a failed fetch, which leaves the kind without a view). */
+const loadView = chunkLoader<string>(
+  async (kind) => {
+    const entry = ELEMENT_VIEWS.get(kind) as LazyView;
+    entry.view = await entry.load();
+  },
+  (kind) => `the view of ${kind}`,
+);
 
 /**
  * Fetches the views of every kind the slides use that is not in yet; undefined when all are. The
@@ -76,8 +62,7 @@ export function loadElementViews(slides: readonly PPT[]): Promise<unknown> | und
       if (kind === undefined || seen.has(kind)) continue;
       seen.add(kind);
       const entry = ELEMENT_VIEWS.get(kind);
-      if (entry !== undefined && typeof entry !== 'function' && !entry.view)
-        waits.push(loadView(entry, kind));
+      if (entry !== undefined && typeof entry !== 'function' && !entry.view) waits.push(loadView(kind));
     }
   }
   return waits.length === 0 ? undefined : Promise.all(waits);
@@ -87,7 +72,7 @@ export function loadElementViews(slides: readonly PPT[]): Promise<unknown> | und
 export function loadEveryElementView(): Promise<unknown> {
   return Promise.all(
     [...ELEMENT_VIEWS].flatMap(([kind, entry]) =>
-      typeof entry === 'function' || entry.view ? [] : [loadView(entry, kind)],
+      typeof entry === 'function' || entry.view ? [] : [loadView(kind)],
     ),
   );
 }

@@ -4,7 +4,7 @@
  * fetched when a lesson has a question that uses it.
  */
 import type { PPTQuestion } from '../bean/index.ts';
-import { logLine } from '../utils/log.ts';
+import { chunkLoader } from '../utils/chunk_loader.ts';
 import type { QuestionView } from './question_view.ts';
 import { type QuestionViewName, questionViewOf } from './utils/question_dispatch.ts';
 
@@ -40,25 +40,13 @@ export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, () => Promise<Que
 };
 
 const views = new Map<QuestionViewName, QuestionView>();
-const loading = new Map<QuestionViewName, Promise<void>>();
-
-/** Fetches a view once (again after a failed fetch, which is logged: the question shows an empty area). */
-function loadView(name: QuestionViewName): Promise<void> {
-  let promise = loading.get(name);
-  if (!promise) {
-    promise = QUESTION_VIEWS[name]().then(
-      (view) => {
-        views.set(name, view);
-      },
-      (error: unknown) => {
-        loading.delete(name);
-        logLine(`the view ${name} failed to load: `, error instanceof Error ? error.message : String(error));
-      },
-    );
-    loading.set(name, promise);
-  }
-  return promise;
-}
+/** Fetches a view once (again after a failed fetch: the question shows an empty area). */
+const loadView = chunkLoader<QuestionViewName>(
+  async (name) => {
+    views.set(name, await QUESTION_VIEWS[name]());
+  },
+  (name) => `the view ${name}`,
+);
 
 /** Fetches the named views that are not in yet; undefined when all are. The promise never fails. */
 export function loadQuestionViews(names: Iterable<QuestionViewName>): Promise<unknown> | undefined {
