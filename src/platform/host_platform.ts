@@ -248,7 +248,9 @@ export class HostPlatform {
   fileUrl(path: string): string {
     if (!this.directory) throw new Error('fileUrl: the temporary directory is not known yet');
     const url = fileUrlIn(this.directory, path);
-    return this.written.get(path) ?? this.mapped.get(new URL(url).pathname) ?? url;
+    // Parsed only when the host has mapped some files: views ask for every media path they build.
+    const mapped = this.mapped.size > 0 ? this.mapped.get(new URL(url).pathname) : undefined;
+    return this.written.get(path) ?? mapped ?? url;
   }
 
   private installHandler(): void {
