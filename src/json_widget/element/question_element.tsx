@@ -19,8 +19,6 @@ import './question_element.css';
 /** The text before the id of a question that is not in the bank. */
 export const MISSING_QUESTION = '题目异常';
 
-export { inertBeneathQuestions, questionCoversSlide } from './question_layer.ts';
-
 export function QuestionElement({ element }: ElementViewProps) {
   const ppt = usePPTCubit();
   const s = useDesignScale();
