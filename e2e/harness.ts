@@ -60,8 +60,8 @@ export interface HarnessOptions {
   initScript?: () => void;
 }
 
-/** The run's shared build of the module, or one of this harness's own outside a run that provides one. */
-async function moduleDist(base: string): Promise<string> {
+/** The run's shared build of the module, or a build of its own in `base/dist` outside a run that provides one. */
+export async function moduleDist(base: string): Promise<string> {
   const shared = inject('moduleBuildDir');
   if (shared) return sharedModuleBuild(shared);
   await buildModule(join(base, 'dist'));
