@@ -6,9 +6,9 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type DevHost, startDevHost } from './dev_host.ts';
 import { fakeModulePage } from './fake_module.ts';
 
@@ -60,9 +60,7 @@ beforeAll(async () => {
     pageDir: join(repo, 'devhost', 'page'),
     port: 0,
   });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: chromiumTestArgs });
+  browser = await launchTestChromium();
   page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(`${host.url}?lesson=hello&size=1024x768`);
   await page.waitForFunction(() =>

@@ -5,9 +5,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type Play, startPlay } from '../tools/vorline/play/play_server.ts';
 import { captureIo } from '../tools/vorline/test_io.ts';
 import { type FakeModuleWindow, fakeModulePage } from './fake_module.ts';
@@ -65,9 +65,7 @@ beforeAll(async () => {
     tempDir: join(base, 'temp'),
     examplesDir: join(base, 'examples'),
   });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: chromiumTestArgs });
+  browser = await launchTestChromium();
   page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(play.url);
 }, 60_000);

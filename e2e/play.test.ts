@@ -7,9 +7,9 @@ import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Frame, type Page } from 'playwright';
+import type { Browser, Frame, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type Play, startPlay } from '../tools/vorline/play/play_server.ts';
 import { captureIo } from '../tools/vorline/test_io.ts';
 import { moduleDist } from './harness.ts';
@@ -58,12 +58,7 @@ beforeAll(async () => {
   await copyFile(join(repo, 'examples', 'media', 'card.png'), join(media, 'card.png'));
   file = join(dir, 'My Deck.json');
   await writeFile(file, exportOf(['one', 'two', 'three']));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const [launched, distDir] = await Promise.all([
-    chromium.launch({ executablePath, args: chromiumTestArgs }),
-    moduleDist(dir),
-  ]);
+  const [launched, distDir] = await Promise.all([launchTestChromium(), moduleDist(dir)]);
   browser = launched;
   play = await startPlay({ file, port: 0, challenge: false, media }, io, {
     distDir,
