@@ -6,35 +6,17 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type DevHost, startDevHost } from './dev_host.ts';
+import { fakeModulePage } from './fake_module.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** A module stand-in: start-up calls, then on "onLoad" a recording, "finish" and "back". */
-const FAKE_MODULE = `<!doctype html><title>fake module</title><script type="module">
-  const hostOrigin = new URLSearchParams(location.search).get('hostOrigin');
-  const received = [];
-  const waiting = new Map();
-  let id = 500;
-  const call = (channel, method, args = null) => new Promise((resolve, reject) => {
-    const n = id++;
-    waiting.set(n, { resolve, reject });
-    parent.postMessage(JSON.stringify({ channel, id: n, method, args }), hostOrigin);
-  });
-  const reply = (message) => parent.postMessage(JSON.stringify(message), hostOrigin);
-  window.fake = { received, call };
-  addEventListener('message', async (event) => {
-    if (event.source !== parent || event.origin !== hostOrigin) return;
-    const m = JSON.parse(event.data);
-    if (!('method' in m)) {
-      const w = waiting.get(m.id);
-      waiting.delete(m.id);
-      if (m.error) w.reject(m.error); else w.resolve(m.result);
-      return;
-    }
+const FAKE_MODULE = fakeModulePage(
+  `
     received.push({ channel: m.channel, method: m.method, args: m.args });
     if (m.method === 'lifecycle') return reply({ id: m.id, result: null });
     if (m.method !== 'onLoad') return reply({ id: m.id, error: { code: 'Unimplemented', message: null, details: 'x' } });
@@ -49,13 +31,17 @@ const FAKE_MODULE = `<!doctype html><title>fake module</title><script type="modu
     await call('com.example/your_channel_name', 'finish',
       JSON.stringify([{ type: 3, questionId: 'q1', correct: true, answerUrl: path, coverUrl: '' }]));
     await call('com.example/your_channel_name', 'back');
-  });
+  `,
+  `
+  const received = [];
+  window.fake.received = received;
   call('vorline/platform', 'setPreferredOrientations', { orientations: ['landscapeLeft', 'landscapeRight'] });
   call('vorline/platform', 'setEnabledSystemUIMode', { mode: 'immersiveSticky' });
   window.temp = await call('vorline/platform', 'getTemporaryDirectory');
   window.outside = await call('vorline/platform', 'fileExists', { path: '/etc/passwd' }).catch((e) => e);
   await call('vorline/platform', 'ready');
-</script>`;
+  `,
+);
 
 let base: string;
 let host: DevHost;
@@ -74,9 +60,7 @@ beforeAll(async () => {
     pageDir: join(repo, 'devhost', 'page'),
     port: 0,
   });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: chromiumTestArgs });
+  browser = await launchTestChromium();
   page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(`${host.url}?lesson=hello&size=1024x768`);
   await page.waitForFunction(() =>

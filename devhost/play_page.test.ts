@@ -5,34 +5,16 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type Play, startPlay } from '../tools/vorline/play/play_server.ts';
 import { captureIo } from '../tools/vorline/test_io.ts';
+import { type FakeModuleWindow, fakeModulePage } from './fake_module.ts';
 
 /** A module stand-in: start-up calls; "onLoad" succeeds unless the deck names "refused-by-module". */
-const FAKE_MODULE = `<!doctype html><title>fake module</title><script type="module">
-  const hostOrigin = new URLSearchParams(location.search).get('hostOrigin');
-  const loads = [];
-  const waiting = new Map();
-  let id = 900;
-  const call = (channel, method, args = null) => new Promise((resolve, reject) => {
-    const n = id++;
-    waiting.set(n, { resolve, reject });
-    parent.postMessage(JSON.stringify({ channel, id: n, method, args }), hostOrigin);
-  });
-  const reply = (message) => parent.postMessage(JSON.stringify(message), hostOrigin);
-  window.fake = { loads, call };
-  addEventListener('message', (event) => {
-    if (event.source !== parent || event.origin !== hostOrigin) return;
-    const m = JSON.parse(event.data);
-    if (!('method' in m)) {
-      const w = waiting.get(m.id);
-      waiting.delete(m.id);
-      if (m.error) w.reject(m.error); else w.resolve(m.result);
-      return;
-    }
+const FAKE_MODULE = fakeModulePage(
+  `
     if (m.method !== 'onLoad') return reply({ id: m.id, result: null });
     loads.push(m.args);
     if (m.args.ppt.includes('refused-by-module')) {
@@ -40,16 +22,17 @@ const FAKE_MODULE = `<!doctype html><title>fake module</title><script type="modu
       return reply({ id: m.id, error: { code: 'error', message: text, details: text } });
     }
     reply({ id: m.id, result: 'some result' });
-  });
+  `,
+  `
+  const loads = [];
+  window.fake.loads = loads;
   await call('vorline/platform', 'getTemporaryDirectory');
   await call('vorline/platform', 'ready');
-</script>`;
+  `,
+);
 
-interface Fake {
-  fake: {
-    loads: Record<string, string>[];
-    call(channel: string, method: string, args: unknown): Promise<unknown>;
-  };
+interface Fake extends FakeModuleWindow {
+  fake: FakeModuleWindow['fake'] & { loads: Record<string, string>[] };
 }
 
 const slide = (id: string) =>
@@ -82,9 +65,7 @@ beforeAll(async () => {
     tempDir: join(base, 'temp'),
     examplesDir: join(base, 'examples'),
   });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath, args: chromiumTestArgs });
+  browser = await launchTestChromium();
   page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(play.url);
 }, 60_000);

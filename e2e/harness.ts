@@ -6,12 +6,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Frame, type Page } from 'playwright';
+import type { Frame, Page } from 'playwright';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { type DevHost, startDevHost } from '../devhost/dev_host.ts';
 import { fillMediaCache } from '../devhost/media_cache.ts';
 import { buildModule } from '../tools/lib/build_module.ts';
-import { chromiumArgsWith, findChromium } from '../tools/lib/chromium.ts';
+import { chromiumArgsWith } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { sharedModuleBuild } from './shared_build.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,8 +61,8 @@ export interface HarnessOptions {
   initScript?: () => void;
 }
 
-/** The run's shared build of the module, or one of this harness's own outside a run that provides one. */
-async function moduleDist(base: string): Promise<string> {
+/** The run's shared build of the module, or a build of its own in `base/dist` outside a run that provides one. */
+export async function moduleDist(base: string): Promise<string> {
   const shared = inject('moduleBuildDir');
   if (shared) return sharedModuleBuild(shared);
   await buildModule(join(base, 'dist'));
@@ -71,13 +72,8 @@ async function moduleDist(base: string): Promise<string> {
 /** Starts everything; call `close` in `afterAll`. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const base = await mkdtemp(join(tmpdir(), 'vorline-e2e-'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const [browser, distDir] = await Promise.all([
-    chromium.launch({
-      executablePath,
-      args: chromiumArgsWith(options.chromiumArgs ?? []),
-    }) as Promise<Browser>,
+    launchTestChromium(chromiumArgsWith(options.chromiumArgs ?? [])),
     moduleDist(base),
     fillMediaCache(join(base, 'temp'), join(repo, 'examples', 'media')),
   ]);

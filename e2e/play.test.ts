@@ -7,12 +7,12 @@ import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Frame, type Page } from 'playwright';
+import type { Browser, Frame, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildModule } from '../tools/lib/build_module.ts';
-import { chromiumTestArgs, findChromium } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type Play, startPlay } from '../tools/vorline/play/play_server.ts';
 import { captureIo } from '../tools/vorline/test_io.ts';
+import { moduleDist } from './harness.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = 'https://cdn.example.com/authors/pics/card.png?v=3';
@@ -58,15 +58,10 @@ beforeAll(async () => {
   await copyFile(join(repo, 'examples', 'media', 'card.png'), join(media, 'card.png'));
   file = join(dir, 'My Deck.json');
   await writeFile(file, exportOf(['one', 'two', 'three']));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const [launched] = await Promise.all([
-    chromium.launch({ executablePath, args: chromiumTestArgs }),
-    buildModule(join(dir, 'dist')),
-  ]);
+  const [launched, distDir] = await Promise.all([launchTestChromium(), moduleDist(dir)]);
   browser = launched;
   play = await startPlay({ file, port: 0, challenge: false, media }, io, {
-    distDir: join(dir, 'dist'),
+    distDir,
     tempDir: join(dir, 'temp'),
   });
   page = await browser.newPage({ viewport: { width: 1400, height: 900 } });

@@ -11,11 +11,12 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
-import { type Browser, chromium, type Frame, type Page } from 'playwright';
+import type { Browser, Frame, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json';
 import { PROTOCOL_VERSION } from '../src/host/version.ts';
-import { chromiumArgsWith, findChromium } from '../tools/lib/chromium.ts';
+import { chromiumArgsWith } from '../tools/lib/chromium.ts';
+import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { MANIFEST, type Manifest, release } from '../tools/release/release.ts';
 import { fedMicrophoneFlag } from './recording_support.ts';
 
@@ -59,11 +60,9 @@ let browser: Browser;
 
 beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'vorline-web-host-'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const [built, launched] = await Promise.all([
     release(base),
-    chromium.launch({ executablePath, args: chromiumArgsWith([fedMicrophoneFlag()]) }),
+    launchTestChromium(chromiumArgsWith([fedMicrophoneFlag()])),
   ]);
   browser = launched;
   zip = new Uint8Array(await readFile(built.file));

@@ -398,7 +398,7 @@ async function onLoadMap(lesson: string | LessonFile | OnLoadMap, extra: object)
     if (!plain(parsed)) {
       // Another form (the editor's export, a bare deck, a host map) or a broken file: the tools' reader.
       const { map } = await readOnServer(`${lesson}.json`, text);
-      return { ...map, challenge: challengeBox.checked || map.challenge === '1' ? '1' : '0', ...extra };
+      return { ...withChallenge(map), ...extra };
     }
     file = parsed;
   }

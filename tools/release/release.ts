@@ -7,7 +7,7 @@ import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { zipSync } from 'fflate';
+import { type Zippable, zipSync } from 'fflate';
 import { version } from '../../package.json';
 import { PROTOCOL_VERSION } from '../../src/host/version.ts';
 import { buildModule } from '../lib/build_module.ts';
@@ -59,18 +59,15 @@ export async function zipFolder(dir: string): Promise<{ zip: Uint8Array; manifes
   const manifest = await manifestOf(dir);
   const text = `${JSON.stringify(manifest, null, 2)}\n`;
   await writeFile(join(dir, MANIFEST), text);
-  const entries: Record<string, [Uint8Array, { level: 0 | 9 }]> = {};
+  const entries: Zippable = {};
   // A fixed time, so the same files always make the same zip.
   const mtime = new Date('2026-01-01T00:00:00Z');
   for (const { path } of manifest.files) {
     const stored = /\.(woff2|png|jpe?g|gif|mp3|mp4|webm)$/i.test(path);
-    entries[path] = [new Uint8Array(await readFile(join(dir, path))), { level: stored ? 0 : 9 }];
+    entries[path] = [new Uint8Array(await readFile(join(dir, path))), { level: stored ? 0 : 9, mtime }];
   }
-  entries[MANIFEST] = [new TextEncoder().encode(text), { level: 9 }];
-  const zip = zipSync(
-    Object.fromEntries(Object.entries(entries).map(([p, [bytes, o]]) => [p, [bytes, { ...o, mtime }]])),
-  );
-  return { zip, manifest };
+  entries[MANIFEST] = [new TextEncoder().encode(text), { level: 9, mtime }];
+  return { zip: zipSync(entries), manifest };
 }
 
 /** Builds the module and the kit into a fresh folder and writes `vorline-<version>.zip` into `outDir`. */
