@@ -46,18 +46,22 @@ export function files(prefix: string, dir: string): Handler {
   };
 }
 
+/** The reply of the first handler that answers `path`. */
+export function replyTo(handlers: readonly Handler[], path: string): Reply | undefined {
+  for (const handler of handlers) {
+    const reply = handler(path);
+    if (reply) return reply;
+  }
+  return undefined;
+}
+
 /** Serves on 127.0.0.1 (a secure context) with the first handler that answers each path. */
 export async function serve(handlers: Handler[]): Promise<Site> {
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    for (const handler of handlers) {
-      const reply = handler(path);
-      if (reply) {
-        res.writeHead(200, { 'content-type': reply.type, 'cache-control': 'no-cache' }).end(reply.body);
-        return;
-      }
-    }
-    res.writeHead(404).end();
+    const reply = replyTo(handlers, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    if (reply)
+      res.writeHead(200, { 'content-type': reply.type, 'cache-control': 'no-cache' }).end(reply.body);
+    else res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();

@@ -63,7 +63,7 @@ const BENCHES: Bench[] = [
   },
   { name: 'resume', run: async () => [resumeBench()] },
   { name: 'effects', run: ({ browser }) => effectsBench(browser) },
-  { name: 'play', run: async ({ browser }) => [await watchBench(browser)] },
+  { name: 'play', run: async ({ browser, site }) => [await watchBench(browser, site.build.dir)] },
   { name: 'heap', run: async ({ browser, site }) => [await heapBench(browser, site.url)] },
   { name: 'kit', run: async () => [await kitBench()] },
   // The page turns take two minutes of waiting and measure no time.

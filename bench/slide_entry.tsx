@@ -27,15 +27,26 @@ render(
   app,
 );
 
-/** After the next frame has been drawn: the frame callback runs before it, the task after it. */
-const afterNextPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => {
+/**
+ * The time once the first frame whose callback finds `shown()` true has been drawn: the frame callback
+ * runs before the frame, the task it queues after it.
+ */
+const afterPaintWhere = (shown: () => boolean) =>
+  new Promise<number>((resolve) => {
+    const probe = () => {
+      if (!shown()) {
+        requestAnimationFrame(probe);
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(null);
-    }),
-  );
+    };
+    requestAnimationFrame(probe);
+  });
+
+/** After the next frame has been drawn. */
+const afterNextPaint = () => afterPaintWhere(() => true);
 
 let floor: HTMLElement | undefined;
 
@@ -93,20 +104,11 @@ Object.assign(window, {
      * Milliseconds from a tap that turns the page to the end of the first frame in which `words` of the
      * new page are painted at an opacity above 0 (or, with `html`, of the static page that shows it).
      */
-    turnUntilVisible: (words: string, html?: string) => {
+    turnUntilVisible: async (words: string, html?: string) => {
       const t0 = performance.now();
       if (html === undefined) cubit.clickRunAnimation();
       else (floor ?? floorLayer()).innerHTML = html;
-      return new Promise<number>((resolve) => {
-        const probe = () => {
-          if (textPainted(words)) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - t0);
-            channel.port2.postMessage(null);
-          } else requestAnimationFrame(probe);
-        };
-        requestAnimationFrame(probe);
-      });
+      return (await afterPaintWhere(() => textPainted(words))) - t0;
     },
     page: () => cubit.state.currentPage,
     tap: () => cubit.clickRunAnimation(),

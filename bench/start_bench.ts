@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { fontCss } from '../tools/fonts/index.ts';
-import { files, type Handler, openPage, serve, sleep } from './browser.ts';
+import { files, type Handler, openPage, replyTo, serve, sleep } from './browser.ts';
 import { firstSlide, firstSlideReveal, lessonOf } from './lessons.ts';
 import { buildModule, gzipKb, type ModuleBuild } from './module_build.ts';
 import { FIRST_SLIDE_SHOWN, injectAndroidHost, type PageMarks, watchFirstSlide } from './page_scripts.ts';
@@ -119,13 +119,6 @@ export async function moduleSite(browser: Browser): Promise<ModuleSite> {
     files('/', build.dir),
   ];
   const site = await serve(handlers);
-  const bodyOf = (path: string) => {
-    for (const h of handlers) {
-      const reply = h(path);
-      if (reply) return reply.body;
-    }
-    return '';
-  };
   staticHtml = await snapshotPage(
     browser,
     `${site.url}/index.html`,
@@ -138,7 +131,7 @@ export async function moduleSite(browser: Browser): Promise<ModuleSite> {
     staticHtml,
     scriptBytes: (page, paths) =>
       [...(page ? [page] : []), ...new Set(paths.filter((p) => /\.(m?js|css)$/.test(p)))].reduce(
-        (sum, p) => sum + gzipKb(bodyOf(p)),
+        (sum, p) => sum + gzipKb(replyTo(handlers, p)?.body ?? ''),
         0,
       ),
     close: site.close,

@@ -6,7 +6,6 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { buildModule } from '../tools/lib/build_module.ts';
 import { startPlay } from '../tools/vorline/play/play_server.ts';
 import { captureIo } from '../tools/vorline/test_io.ts';
 import { median, type Row, valueTarget } from './table.ts';
@@ -55,14 +54,12 @@ async function shown(page: Page, mark: string): Promise<void> {
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-export async function watchBench(browser: Browser): Promise<Row> {
+/** `distDir`: the module as it ships, already built for the other benchmarks. */
+export async function watchBench(browser: Browser, distDir: string): Promise<Row> {
   const dir = await mkdtemp(join(tmpdir(), 'vorline-watch-bench-'));
   const file = join(dir, 'lesson.json');
   await writeFile(file, lesson('start'));
-  await buildModule(join(dir, 'dist'));
-  const play = await startPlay({ file, port: 0, challenge: false }, captureIo(), {
-    distDir: join(dir, 'dist'),
-  });
+  const play = await startPlay({ file, port: 0, challenge: false }, captureIo(), { distDir });
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   const ours: number[] = [];
   const floor: number[] = [];

@@ -44,13 +44,17 @@ async function standIn(options: Partial<MountOptions> = {}) {
   const win = frame.contentWindow!;
   const heard: Message[] = [];
   win.addEventListener('message', (e) => heard.push(JSON.parse(e.data)));
+  /** Posts an envelope from a script running in the frame, as the module page would. */
+  const post = (envelope: object) => {
+    const script = win.document.createElement('script');
+    script.textContent = `parent.postMessage(${JSON.stringify(JSON.stringify(envelope))}, '*')`;
+    win.document.documentElement.append(script);
+  };
   let nextId = 1;
   /** A call from the module page, answered with the kit's reply. */
   const call = async (channel: string, method: string, args: unknown): Promise<Message> => {
     const id = nextId++;
-    const script = win.document.createElement('script');
-    script.textContent = `parent.postMessage(${JSON.stringify(JSON.stringify({ channel, id, method, args }))}, '*')`;
-    win.document.documentElement.append(script);
+    post({ channel, id, method, args });
     await expect.poll(() => heard.some((m) => m.id === id && !m.method)).toBe(true);
     return heard.find((m) => m.id === id && !m.method)!;
   };
@@ -58,9 +62,7 @@ async function standIn(options: Partial<MountOptions> = {}) {
   const answer = async (method: string, result: unknown) => {
     await expect.poll(() => heard.some((m) => m.method === method)).toBe(true);
     const { id } = heard.find((m) => m.method === method)!;
-    const script = win.document.createElement('script');
-    script.textContent = `parent.postMessage(${JSON.stringify(JSON.stringify({ id, result }))}, '*')`;
-    win.document.documentElement.append(script);
+    post({ id, result });
   };
   const platform = (method: string, args: unknown) => call('vorline/platform', method, args);
   await platform('getTemporaryDirectory', null);

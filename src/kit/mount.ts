@@ -217,11 +217,15 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
     throw new CallError('notImplemented', `No handler for ${method} on ${LESSON_CHANNEL}`);
   });
 
-  /** After each fresh module page's first `ready`: the lesson, resumed from the latest progress. */
-  async function start(): Promise<void> {
-    await connection
+  /** Tells the module whether the page is on screen. */
+  const tellVisibility = () =>
+    connection
       .call(PLATFORM_CHANNEL, 'lifecycle', { state: document.hidden ? 'paused' : 'resumed' })
       .catch(() => {});
+
+  /** After each fresh module page's first `ready`: the lesson, resumed from the latest progress. */
+  async function start(): Promise<void> {
+    await tellVisibility();
     const { lesson } = options;
     const text = (v: string | unknown[]) => (typeof v === 'string' ? v : JSON.stringify(v));
     const map: Record<string, string> = {
@@ -248,10 +252,7 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
     }
   }
 
-  const onVisibility = () =>
-    void connection
-      .call(PLATFORM_CHANNEL, 'lifecycle', { state: document.hidden ? 'paused' : 'resumed' })
-      .catch(() => {});
+  const onVisibility = () => void tellVisibility();
   document.addEventListener('visibilitychange', onVisibility);
   container.append(iframe);
 
