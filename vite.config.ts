@@ -55,7 +55,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           // The whole-module tests share one build of the module.
-          globalSetup: ['e2e/global_setup.ts'],
+          globalSetup: ['e2e/support/global_setup.ts'],
           // The whole-lesson tests poll a browser through the dev host: on a busy machine one look can
           // take a second.
           expect: { poll: { timeout: 10_000 } },

@@ -6,12 +6,12 @@
 import '../src/json_widget/json_widget_screen.css';
 import { render } from 'preact';
 import type { Animations, PPTElement } from '../src/json_widget/bean/index.ts';
+import { effectTiming, getEffect } from '../src/json_widget/rules/index.ts';
 import { SlideLayer } from '../src/json_widget/slide_layer.tsx';
 import { PPTCubit } from '../src/json_widget/state/index.ts';
 import { setTempDirPath } from '../src/json_widget/utils/globals.ts';
 import { ScreenUtilInit } from '../src/json_widget/utils/screen_util_init.tsx';
 import { SizeUtils } from '../src/json_widget/utils/size_utils.ts';
-import { effectTiming, getEffect } from '../src/json_widget/widget/effects.ts';
 import { CubitProvider } from '../src/json_widget/widget/index.ts';
 import { hostPlatform } from '../src/platform/index.ts';
 

@@ -5,7 +5,7 @@
  */
 import type { Frame } from 'playwright';
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 const LESSON = 'com.example/your_channel_name';

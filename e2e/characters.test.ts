@@ -1,6 +1,6 @@
 /** Characters in the dev host: a dragon that zooms in after a page change is drawn as it is at rest. */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, useHarness } from './harness.ts';
+import { type HostPage, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -1,6 +1,6 @@
 /** The choice-question sample lessons end to end in the dev host: answered by taps, the answers in "finish". */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -3,7 +3,7 @@
  * shows it; simple text shows without the sanitiser, which is fetched only after that text's frame.
  */
 import { expect, it } from 'vitest';
-import { useHarness } from './harness.ts';
+import { useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -1,6 +1,6 @@
 /** The dragons' lesson in the dev host: lines from the media cache end their steps, bubbles, page change. */
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness.ts';
+import { useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -5,15 +5,21 @@
  */
 import type { Page, Route } from 'playwright';
 import { describe, expect, it } from 'vitest';
-import { type HostPage, useHarness } from './harness.ts';
+import { type HostPage, useHarness } from './support/harness.ts';
 import {
   backgroundLessons,
   challengeLessons,
   elementLessons,
   type HostileLesson,
   questionLessons,
-} from './hostile_lessons.ts';
-import { dangerousMarkup, EVIL_HOST, installSentinel, PAYLOADS, renderNaively } from './hostile_payloads.ts';
+} from './support/hostile_lessons.ts';
+import {
+  dangerousMarkup,
+  EVIL_HOST,
+  installSentinel,
+  PAYLOADS,
+  renderNaively,
+} from './support/hostile_payloads.ts';
 
 const harness = useHarness({ initScript: installSentinel });
 

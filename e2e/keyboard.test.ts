@@ -1,6 +1,6 @@
 /** A lesson played with the keyboard alone, as in a desktop host's iframe: slides, a choice question, "finish". */
 import { describe, expect, it } from 'vitest';
-import { type DevHostApi, type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type DevHostApi, type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

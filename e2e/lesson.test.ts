@@ -1,6 +1,6 @@
 /** A lesson end to end: the module as it ships, inside the dev host, in Chromium. */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, shownPage, tapSlide, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, shownPage, tapSlide, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -6,9 +6,9 @@
  */
 import type { CDPSession, Frame, Page } from 'playwright';
 import { expect, it } from 'vitest';
-import { useHarness } from './harness.ts';
-import { type Counts, countsOf, heapAfterGc, installCounters } from './live_counts.ts';
-import { longLesson, PAGE_KINDS } from './long_lesson.ts';
+import { useHarness } from './support/harness.ts';
+import { type Counts, countsOf, heapAfterGc, installCounters } from './support/live_counts.ts';
+import { longLesson, PAGE_KINDS } from './support/long_lesson.ts';
 
 const harness = useHarness({ initScript: installCounters });
 

@@ -1,6 +1,6 @@
 /** The narration sample lesson in the dev host: sound that starts by itself, speakers that follow it. */
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness.ts';
+import { useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type Play, startPlay } from '../tools/vorline/play/play_server.ts';
 import { captureIo } from '../tools/vorline/test_io.ts';
-import { moduleDist } from './harness.ts';
+import { moduleDist } from './support/harness.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = 'https://cdn.example.com/authors/pics/card.png?v=3';

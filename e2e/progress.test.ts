@@ -1,6 +1,13 @@
 /** Progress reports and resuming a lesson, with the module as it ships inside the dev host. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevHostApi, type HostPage, lessonCalls, shownPage, tapSlide, useHarness } from './harness.ts';
+import {
+  type DevHostApi,
+  type HostPage,
+  lessonCalls,
+  shownPage,
+  tapSlide,
+  useHarness,
+} from './support/harness.ts';
 
 const harness = useHarness();
 

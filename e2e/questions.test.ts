@@ -1,6 +1,6 @@
 /** The fill-word and listening sample lessons in the dev host: played by taps to "finish". */
 import { describe, expect, it } from 'vitest';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

@@ -4,8 +4,8 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readWav, rms, toneFrequency } from '../src/platform/test_wav.ts';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { readWav, rms, toneFrequency } from '../src/platform/recorder/test_wav.ts';
+import { type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 import {
   decodedVideo,
   FED_HZ,
@@ -15,7 +15,7 @@ import {
   trackMediaStreams,
   trackStates,
   watchRecording,
-} from './recording_support.ts';
+} from './support/recording_support.ts';
 
 const harness = useHarness({ chromiumArgs: [fedMicrophoneFlag()], initScript: trackMediaStreams });
 

@@ -7,8 +7,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readWav, strictWavProblems, wavSeconds } from '../src/platform/test_wav.ts';
-import { type HostPage, lessonCalls, useHarness } from './harness.ts';
+import { readWav, strictWavProblems, wavSeconds } from '../src/platform/recorder/test_wav.ts';
+import { type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 import {
   decodedVideo,
   fedMicrophoneFlag,
@@ -16,7 +16,7 @@ import {
   recordingLesson,
   trackMediaStreams,
   watchRecording,
-} from './recording_support.ts';
+} from './support/recording_support.ts';
 
 const harness = useHarness({ chromiumArgs: [fedMicrophoneFlag()], initScript: trackMediaStreams });
 

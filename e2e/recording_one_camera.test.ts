@@ -1,7 +1,7 @@
 /** The video question on a device with a single camera: it films with the second, so it shows its error. */
 import { expect, it } from 'vitest';
-import { useHarness } from './harness.ts';
-import { load, recordingLesson, trackMediaStreams, trackStates } from './recording_support.ts';
+import { useHarness } from './support/harness.ts';
+import { load, recordingLesson, trackMediaStreams, trackStates } from './support/recording_support.ts';
 
 const harness = useHarness({
   chromiumArgs: ['--use-fake-device-for-media-stream=device-count=1'],

@@ -1,6 +1,6 @@
 /** The video sample lesson in the dev host: cached files found, poster, tap to play, seeking by byte ranges, release. */
 import { expect, it } from 'vitest';
-import { useHarness } from './harness.ts';
+import { useHarness } from './support/harness.ts';
 
 const harness = useHarness();
 

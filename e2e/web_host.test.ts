@@ -18,7 +18,7 @@ import { PROTOCOL_VERSION } from '../src/host/version.ts';
 import { chromiumArgsWith } from '../tools/lib/chromium.ts';
 import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { MANIFEST, type Manifest, release } from '../tools/release/release.ts';
-import { fedMicrophoneFlag } from './recording_support.ts';
+import { fedMicrophoneFlag } from './support/recording_support.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TYPES: Record<string, string> = {

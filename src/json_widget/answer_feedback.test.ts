@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeSoundPlayer } from '../platform/fake_sound_player.ts';
+import { FakeSoundPlayer } from '../platform/players/fake_sound_player.ts';
 import { _getRightImage, _playRightAudio, rightAudioOf } from './answer_feedback.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from './utils/audio_play_utils.ts';
 import { captureLog } from './utils/log.ts';

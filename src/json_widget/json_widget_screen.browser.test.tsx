@@ -13,8 +13,8 @@ import {
   memoryTransportPair,
   PROTOCOL_VERSION,
 } from '../host/index.ts';
-import { FakeSoundPlayer } from '../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../platform/index.ts';
+import { FakeSoundPlayer } from '../platform/players/fake_sound_player.ts';
 import { loadEveryElementView } from './element/index.ts';
 import { frames, holdLeavingPage, waitUntil } from './element/test_slide.tsx';
 import { JsonWidgetScreen } from './json_widget_screen.tsx';

@@ -7,7 +7,7 @@ import { _playRightAudio } from './answer_feedback.ts';
 import { FeedbackLayer } from './feedback_layer.tsx';
 import { installPreviewHandle } from './preview_handle.ts';
 import { reportProgress } from './progress_reporter.ts';
-import { backButtonPixels } from './screen_geometry.ts';
+import { backButtonPixels } from './rules/index.ts';
 import { SlideLayer } from './slide_layer.tsx';
 import type { PPTState, QuestionState } from './state/index.ts';
 import { AudioPlayUtils } from './utils/audio_play_utils.ts';
@@ -24,7 +24,7 @@ import {
   usePPTCubit,
   useQuestionCubit,
 } from './widget/index.ts';
-import { preloadPictures } from './widget/picture_preload.ts';
+import { preloadPictures } from './widget/paint/picture_preload.ts';
 import './widget/focusable.css';
 import './json_widget_screen.css';
 

@@ -4,8 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
 import { elementViewOf, inertBeneathQuestions, loadElementViews } from './element/index.ts';
 import { loadQuestionViews } from './question/question_views.ts';
-import { type QuestionViewName, questionViewOf } from './question/utils/question_dispatch.ts';
-import { slideAreaPixels } from './screen_geometry.ts';
+import { type QuestionViewName, questionViewOf, slideAreaPixels } from './rules/index.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
 import { isChallenge } from './utils/globals.ts';

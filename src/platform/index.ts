@@ -1,19 +1,16 @@
 export {
-  type Amplitude,
-  AUDIO_ENCODERS,
-  type AudioEncoder,
-  type AudioRecorder,
-  type InputDevice,
-  type RecordConfig,
-  type RecordState,
-} from './audio_recorder.ts';
-export {
   type CameraController,
   type CameraDescription,
   CameraException,
   type CameraPlatform,
   type ResolutionPreset,
-} from './camera.ts';
+} from './camera/camera.ts';
+export {
+  liveCameraCount,
+  VIDEO_MIME_TYPES,
+  VIDEO_SAVE_FAILED,
+  WebCameraPlatform,
+} from './camera/web_camera.ts';
 export {
   type DeviceOrientation,
   fileExists,
@@ -41,33 +38,41 @@ export {
   WRITE_CHUNK_CHARS,
   writeFile,
 } from './host_platform.ts';
-export { defaultSoundResolver, HtmlSoundPlayer, type SoundResolver } from './html_sound_player.ts';
-export { type LottieHandle, liveLottieCount, loadLottie } from './lottie_player.ts';
+export { defaultSoundResolver, HtmlSoundPlayer, type SoundResolver } from './players/html_sound_player.ts';
+export { type LottieHandle, liveLottieCount, loadLottie } from './players/lottie_player.ts';
 export {
   HtmlRecordingPlayer,
   liveRecordingPlayerCount,
   platformSoundResolver,
   type RecordingPlayer,
-} from './recording_player.ts';
+} from './players/recording_player.ts';
 export {
   describeSource,
   type PlayerState,
   PlayerStateEmitter,
   type SoundPlayer,
   type SoundSource,
-} from './sound_player.ts';
-export { hideToast, showToast, TOAST_SHORT_MS, type ToastStyle } from './toast.ts';
+} from './players/sound_player.ts';
 export {
   HtmlVideoPlayer,
   liveVideoPlayerCount,
   VIDEO_NOT_OPEN,
   type VideoPlayer,
   type VideoPlayerValue,
-} from './video_player.ts';
+} from './players/video_player.ts';
+export {
+  type Amplitude,
+  AUDIO_ENCODERS,
+  type AudioEncoder,
+  type AudioRecorder,
+  type InputDevice,
+  type RecordConfig,
+  type RecordState,
+} from './recorder/audio_recorder.ts';
 export {
   liveAudioCaptureCount,
   liveAudioGraphCount,
   type RecordingFiles,
   WebAudioRecorder,
-} from './web_audio_recorder.ts';
-export { liveCameraCount, VIDEO_MIME_TYPES, VIDEO_SAVE_FAILED, WebCameraPlatform } from './web_camera.ts';
+} from './recorder/web_audio_recorder.ts';
+export { hideToast, showToast, TOAST_SHORT_MS, type ToastStyle } from './toast.ts';

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 import { PPTOption, PPTQuestion } from '../../src/json_widget/bean/index.ts';
-import { DRAWN_KEYS, DRAWN_SHAPE_TEXT_KEYS, FRAME_KEYS } from '../../src/json_widget/element/drawn_keys.ts';
+import { DRAWN_KEYS, DRAWN_SHAPE_TEXT_KEYS, FRAME_KEYS } from '../../src/json_widget/rules/index.ts';
 import { readVersion } from '../vorline/play/play_session.ts';
 import { lessonSchema, SCHEMA_FILE, schemaIsCurrent } from './lesson_schema.ts';
 

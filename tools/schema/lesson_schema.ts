@@ -21,7 +21,7 @@ import {
   PPTTurning,
   ShapeText,
 } from '../../src/json_widget/bean/index.ts';
-import { CHARACTER_EFFECTS, EFFECT_NAMES } from '../../src/json_widget/widget/effects.ts';
+import { CHARACTER_EFFECTS, EFFECT_NAMES } from '../../src/json_widget/rules/index.ts';
 
 type Schema = Record<string, unknown>;
 

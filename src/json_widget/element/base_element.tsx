@@ -24,9 +24,9 @@
 import type { ComponentType } from 'preact';
 import type { Animations, PPTElement } from '../bean/index.ts';
 import type { PPTCubit } from '../state/index.ts';
-import { ElementBoundary } from '../widget/element_boundary.tsx';
+import { ElementBoundary } from '../widget/frame/element_boundary.tsx';
+import { TransformWidget } from '../widget/frame/transform_widget.tsx';
 import { usePPTCubit } from '../widget/index.ts';
-import { TransformWidget } from '../widget/transform_widget.tsx';
 import type { ElementView, ElementViewProps } from './element_view.ts';
 
 /** Hooks a view kind may replace; the defaults are those of `BaseElement`. */

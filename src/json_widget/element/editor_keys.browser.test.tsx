@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { cachePicture, pixelsOf, png, useTestCache } from '../widget/test_media.ts';
+import { cachePicture, pixelsOf, png, useTestCache } from '../widget/media/test_media.ts';
 import { frames, type MountedSlide, mountSlide, waitUntil } from './test_slide.tsx';
 
 type Rgb = readonly [number, number, number];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ELEMENT_TYPES_WITH_VIEW } from '../bean/index.ts';
-import { DRAWN_KEYS } from './drawn_keys.ts';
+import { DRAWN_KEYS } from '../rules/index.ts';
 import { ELEMENT_VIEWS, elementViewOf, loadEveryElementView } from './index.ts';
 
 describe('the element-kind table', () => {

@@ -27,11 +27,11 @@ export const ELEMENT_VIEWS: ReadonlyMap<string, ElementView | LazyView> = new Ma
   ['text', TextElement],
   ['image', ImageElement],
   ['line', LineElement],
-  ['video', lazy(() => import('./video_element.tsx').then((m) => m.VideoElement))],
-  ['audio', lazy(() => import('./audio_element.tsx').then((m) => m.AudioElement))],
+  ['video', lazy(() => import('./media/video_element.tsx').then((m) => m.VideoElement))],
+  ['audio', lazy(() => import('./media/audio_element.tsx').then((m) => m.AudioElement))],
   ['record', lazy(() => import('./record_element.tsx').then((m) => m.RecordElement))],
   ['question', lazy(() => import('./question_element.tsx').then((m) => m.QuestionElement))],
-  ['role', lazy(() => import('./actor_element.tsx').then((m) => m.ActorElement))],
+  ['role', lazy(() => import('./actor/actor_element.tsx').then((m) => m.ActorElement))],
 ]);
 
 /** The view for an element's "type", or undefined for an unlisted or absent kind (or one whose code is not in yet). */

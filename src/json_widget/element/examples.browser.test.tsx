@@ -4,7 +4,7 @@ import editorKeys from '../../../examples/editor_keys.json';
 import richText from '../../../examples/rich_text.json';
 import shapes from '../../../examples/shapes.json';
 import { loadRichText } from '../widget/index.ts';
-import { cachePicture, png, useTestCache } from '../widget/test_media.ts';
+import { cachePicture, png, useTestCache } from '../widget/media/test_media.ts';
 import { ShapeElement } from './shape_element.tsx';
 import { frames, type MountedSlide, mountSlide } from './test_slide.tsx';
 import { TextElement } from './text_element.tsx';

@@ -1,13 +1,7 @@
 import { clipOf, type PPTElement } from '../bean/index.ts';
-import {
-  clipPathOf,
-  cropPlacement,
-  imageFilterOf,
-  maskColorOf,
-  shadowFilterOf,
-} from '../widget/editor_style.ts';
-import { ImageWidget } from '../widget/image_widget.tsx';
-import { useDesignScale } from '../widget/use_design_scale.ts';
+import { clipPathOf, cropPlacement, imageFilterOf, maskColorOf, shadowFilterOf } from '../rules/index.ts';
+import { useDesignScale } from '../widget/frame/use_design_scale.ts';
+import { ImageWidget } from '../widget/paint/image_widget.tsx';
 import { createElementView } from './base_element.tsx';
 import type { ElementViewProps } from './element_view.ts';
 

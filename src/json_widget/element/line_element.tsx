@@ -1,10 +1,9 @@
 /** The view of "line" elements: the editor's lines, rules and arrows, drawn from their own SVG document. */
 import { useId } from 'preact/hooks';
 import { type PPTElement, pointOf } from '../bean/index.ts';
+import { lineBounds, lineGeometry, lineImageUrl, linePaintOf, shadowFilterOf } from '../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
-import { shadowFilterOf } from '../widget/editor_style.ts';
-import { lineBounds, lineGeometry, lineImageUrl, linePaintOf } from '../widget/line_document.ts';
-import { useDesignScale } from '../widget/use_design_scale.ts';
+import { useDesignScale } from '../widget/frame/use_design_scale.ts';
 import { createElementView } from './base_element.tsx';
 import type { ElementViewProps } from './element_view.ts';
 

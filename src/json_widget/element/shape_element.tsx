@@ -1,11 +1,10 @@
 /** The view of "shape" elements: the path drawn from its SVG document, and the shape's text over it. */
 import { useId } from 'preact/hooks';
 import type { PPTElement } from '../bean/index.ts';
-import { gradientPaintOf, shadowFilterOf } from '../widget/editor_style.ts';
-import { shapeDrawing } from '../widget/svg_path_document.ts';
-import { SvgPathWidget } from '../widget/svg_path_widget.tsx';
-import { TextWidget } from '../widget/text_widget.tsx';
-import { useDesignScale } from '../widget/use_design_scale.ts';
+import { gradientPaintOf, shadowFilterOf, shapeDrawing } from '../rules/index.ts';
+import { useDesignScale } from '../widget/frame/use_design_scale.ts';
+import { SvgPathWidget } from '../widget/paint/svg_path_widget.tsx';
+import { TextWidget } from '../widget/text/text_widget.tsx';
 import { createElementView } from './base_element.tsx';
 
 /**

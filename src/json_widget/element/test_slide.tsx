@@ -8,13 +8,13 @@ import { lesson } from '../state/test_lessons.ts';
 import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
 import { CubitProvider } from '../widget/index.ts';
-import { ActorElement } from './actor_element.tsx';
-import { AudioElement } from './audio_element.tsx';
+import { ActorElement } from './actor/actor_element.tsx';
 import type { ElementView } from './element_view.ts';
 import { elementViewOf } from './element_views.ts';
+import { AudioElement } from './media/audio_element.tsx';
+import { VideoElement } from './media/video_element.tsx';
 import { QuestionElement } from './question_element.tsx';
 import { RecordElement } from './record_element.tsx';
-import { VideoElement } from './video_element.tsx';
 
 // The module fetches a question's view when a lesson uses it; a test slide has them all at once.
 await loadEveryQuestionView();

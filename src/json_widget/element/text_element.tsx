@@ -1,9 +1,9 @@
 /** The view of "text" elements: the element's box in its fill colour with the rich text centred in it. */
 import type { PPTElement } from '../bean/index.ts';
+import { shadowFilterOf } from '../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
-import { shadowFilterOf } from '../widget/editor_style.ts';
-import { TextWidget } from '../widget/text_widget.tsx';
-import { useDesignScale } from '../widget/use_design_scale.ts';
+import { useDesignScale } from '../widget/frame/use_design_scale.ts';
+import { TextWidget } from '../widget/text/text_widget.tsx';
 import { createElementView } from './base_element.tsx';
 
 /**

@@ -4,9 +4,9 @@
  * fetched when a lesson has a question that uses it.
  */
 import type { PPTQuestion } from '../bean/index.ts';
+import { type QuestionViewName, questionViewOf } from '../rules/index.ts';
 import { chunkLoader } from '../utils/chunk_loader.ts';
 import type { QuestionView } from './question_view.ts';
-import { type QuestionViewName, questionViewOf } from './utils/question_dispatch.ts';
 
 /** The chosen view of a question. */
 export interface QuestionRow {
@@ -18,14 +18,15 @@ export interface QuestionRow {
 
 export const QUESTION_VIEWS: Readonly<Record<QuestionViewName, () => Promise<QuestionView>>> = {
   ChoiceTitleImageWidget: () =>
-    import('./choice_title_image_widget.tsx').then((m) => m.ChoiceTitleImageWidget),
-  ChoiceImageWidget: () => import('./choice_image_widget.tsx').then((m) => m.ChoiceImageWidget),
-  ChoiceTitleTextWidget: () => import('./choice_title_text_widget.tsx').then((m) => m.ChoiceTitleTextWidget),
-  FillWordWidget: () => import('./fill_word_widget.tsx').then((m) => m.FillWordWidget),
+    import('./choice/choice_title_image_widget.tsx').then((m) => m.ChoiceTitleImageWidget),
+  ChoiceImageWidget: () => import('./choice/choice_image_widget.tsx').then((m) => m.ChoiceImageWidget),
+  ChoiceTitleTextWidget: () =>
+    import('./choice/choice_title_text_widget.tsx').then((m) => m.ChoiceTitleTextWidget),
+  FillWordWidget: () => import('./fill_word/fill_word_widget.tsx').then((m) => m.FillWordWidget),
   RecordAudioImageWidget: () =>
-    import('./record_audio_image_widget.tsx').then((m) => m.RecordAudioImageWidget),
-  RecordAudioWidget: () => import('./record_audio_widget.tsx').then((m) => m.RecordAudioWidget),
-  RecordVideoWidget: () => import('./record_video_widget.tsx').then((m) => m.RecordVideoWidget),
+    import('./record/record_audio_image_widget.tsx').then((m) => m.RecordAudioImageWidget),
+  RecordAudioWidget: () => import('./record/record_audio_widget.tsx').then((m) => m.RecordAudioWidget),
+  RecordVideoWidget: () => import('./record/record_video_widget.tsx').then((m) => m.RecordVideoWidget),
   WordMatchWidget: () => import('./word_match_widget.tsx').then((m) => m.WordMatchWidget),
   ChallengeChoiceTitleImageWidget: () =>
     import('./challenge/challenge_choice_title_image_widget.tsx').then(

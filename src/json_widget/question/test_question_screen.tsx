@@ -5,8 +5,8 @@
 import 'virtual:vorline-fonts';
 import { render } from 'preact';
 import { HostBridge, installHostBridge, LESSON_CHANNEL, memoryTransportPair } from '../../host/index.ts';
-import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
 import { PLATFORM_CHANNEL } from '../../platform/index.ts';
+import { FakeSoundPlayer } from '../../platform/players/fake_sound_player.ts';
 import { loadEveryElementView } from '../element/index.ts';
 import { JsonWidgetScreen } from '../json_widget_screen.tsx';
 import { PPTCubit, QuestionCubit, type QuestionState } from '../state/index.ts';

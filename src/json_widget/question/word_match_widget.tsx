@@ -4,17 +4,11 @@
  */
 import { useReducer, useState } from 'preact/hooks';
 import type { PPTOption } from '../bean/index.ts';
+import { columnsOf, isCorrect, wordMatchFrame, wordMatchLayout } from '../rules/index.ts';
 import { AudioPlayUtils } from '../utils/audio_play_utils.ts';
 import { AssetImage, AudioTrumpet, useDesignScale, useQuestionCubit } from '../widget/index.ts';
 import type { QuestionViewProps } from './question_view.ts';
-import {
-  columnsOf,
-  isCorrect,
-  shuffleInPlace,
-  useAnswerEnd,
-  wordMatchFrame,
-  wordMatchLayout,
-} from './utils/index.ts';
+import { shuffleInPlace, useAnswerEnd } from './utils/index.ts';
 import { optionLabel, place, QuestionItemWidget, ScaledCanvas, TitleBanner } from './widget/index.ts';
 
 /** The answer type listening questions are recorded with. */

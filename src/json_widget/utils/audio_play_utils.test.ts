@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
-import type { PlayerState } from '../../platform/sound_player.ts';
+import { FakeSoundPlayer } from '../../platform/players/fake_sound_player.ts';
+import type { PlayerState } from '../../platform/players/sound_player.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from './audio_play_utils.ts';
 import { md5String } from './file_utils.ts';
 import { setTempDirPath } from './globals.ts';

@@ -1,6 +1,6 @@
 /** The one shared sound player of the module: feedback sounds, narration and every other short sound. */
-import { HtmlSoundPlayer } from '../../platform/html_sound_player.ts';
-import type { PlayerState, SoundPlayer, SoundSource } from '../../platform/sound_player.ts';
+import { HtmlSoundPlayer } from '../../platform/players/html_sound_player.ts';
+import type { PlayerState, SoundPlayer, SoundSource } from '../../platform/players/sound_player.ts';
 import { constructPath, mediaPlace } from './file_utils.ts';
 import { logLine } from './log.ts';
 

@@ -3,7 +3,7 @@
  * log captured, and a fake shared sound player, all set up before each test and undone after it.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { FakeSoundPlayer } from '../../platform/fake_sound_player.ts';
+import { FakeSoundPlayer } from '../../platform/players/fake_sound_player.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from './audio_play_utils.ts';
 import { setTempDirPath } from './globals.ts';
 import { captureLog } from './log.ts';

@@ -1,8 +1,3 @@
-export { AfterLayout } from './after_layout.tsx';
-export { AssetImage } from './asset_image.tsx';
-export { AudioTrumpet, TRUMPET_LABEL, TRUMPET_PLAYING, TRUMPET_STILL } from './audio_trumpet.tsx';
-export { BackgroundWidget, solidColorOf } from './background_widget.tsx';
-export { CrossFade, focusBox } from './cross_fade.tsx';
 export {
   CubitProvider,
   useCubitListener,
@@ -10,13 +5,18 @@ export {
   usePPTCubit,
   useQuestionCubit,
 } from './cubit_provider.tsx';
-export { type ImageFit, ImageWidget } from './image_widget.tsx';
+export { AfterLayout } from './frame/after_layout.tsx';
+export { CrossFade, focusBox } from './frame/cross_fade.tsx';
+export { useDesignScale } from './frame/use_design_scale.ts';
 export { InkBox } from './ink_box.tsx';
+export { AudioTrumpet, TRUMPET_LABEL, TRUMPET_PLAYING, TRUMPET_STILL } from './media/audio_trumpet.tsx';
+export { AssetImage } from './paint/asset_image.tsx';
+export { BackgroundWidget, solidColorOf } from './paint/background_widget.tsx';
+export { type ImageFit, ImageWidget } from './paint/image_widget.tsx';
 export {
   loadRichText,
   prefetchRichTextFor,
   registerLessonFonts,
   richTextFor,
   whenFontsRegistered,
-} from './rich_text_loader.ts';
-export { useDesignScale } from './use_design_scale.ts';
+} from './text/rich_text_loader.ts';

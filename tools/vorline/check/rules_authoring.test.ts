@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DRAWN_KEYS } from '../../../src/json_widget/element/drawn_keys.ts';
+import { DRAWN_KEYS } from '../../../src/json_widget/rules/index.ts';
 import { type LessonInput, readLessonFiles } from '../lesson/lesson_files.ts';
 import { checkLesson } from './check_lesson.ts';
 

@@ -4,13 +4,15 @@
  */
 import { type PPTElement as Element, type PPT, PPTElement } from '../../../src/json_widget/bean/index.ts';
 import {
+  type Box,
+  backButtonOnSlide,
   DRAWN_KEYS,
   DRAWN_SHAPE_TEXT_KEYS,
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
-} from '../../../src/json_widget/element/drawn_keys.ts';
-import { type Box, backButtonOnSlide } from '../../../src/json_widget/screen_geometry.ts';
-import { ROOT_FONT_SIZE, unsizedFontPx } from '../../../src/json_widget/widget/rich_text_style.ts';
+  ROOT_FONT_SIZE,
+  unsizedFontPx,
+} from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
 import { type TextSizes, textSizes } from './text_sizes.ts';

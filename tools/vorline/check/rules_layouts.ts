@@ -3,15 +3,13 @@ import type { PPTQuestion } from '../../../src/json_widget/bean/index.ts';
 // The rule files themselves: the folder's door also exports the views' hooks, which need a browser.
 import {
   describeArrangement,
+  estimateTextFit,
   LAYOUT_VIEW_NAMES,
   type OptionLayoutKind,
   optionLayoutOf,
-} from '../../../src/json_widget/question/utils/option_layouts.ts';
-import {
   type QuestionViewName,
   questionViewOf,
-} from '../../../src/json_widget/question/utils/question_dispatch.ts';
-import { estimateTextFit } from '../../../src/json_widget/question/utils/text_fit.ts';
+} from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import type { Findings } from './findings.ts';
 

@@ -1,11 +1,11 @@
 /** What a slide looks like: colours the module cannot read, shapes it cannot draw, backgrounds it does not paint. */
 import { type Background, ELEMENT_TYPES_WITH_VIEW, type PPT } from '../../../src/json_widget/bean/index.ts';
-import { ColorFormatError, fromCssColor } from '../../../src/json_widget/utils/color_utils.ts';
 import {
   BackgroundFormatError,
   backgroundPaintOf,
-} from '../../../src/json_widget/widget/background_style.ts';
-import { shapeDrawing } from '../../../src/json_widget/widget/svg_path_document.ts';
+  shapeDrawing,
+} from '../../../src/json_widget/rules/index.ts';
+import { ColorFormatError, fromCssColor } from '../../../src/json_widget/utils/color_utils.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
 

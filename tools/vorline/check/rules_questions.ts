@@ -1,10 +1,13 @@
 /** Questions that are skipped, missing, or shown in a way a learner cannot finish. */
 import type { PPTQuestion } from '../../../src/json_widget/bean/index.ts';
 // The rule files themselves: the folder's door also exports the views' hooks, which need a browser.
-import { fillWordReach } from '../../../src/json_widget/question/utils/fill_word_rules.ts';
-import { CARD_COUNTS, cardArrangement } from '../../../src/json_widget/question/utils/picture_cards.ts';
-import { questionViewOf } from '../../../src/json_widget/question/utils/question_dispatch.ts';
-import { isCorrect } from '../../../src/json_widget/question/utils/question_help.ts';
+import {
+  CARD_COUNTS,
+  cardArrangement,
+  fillWordReach,
+  isCorrect,
+  questionViewOf,
+} from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import type { Findings } from './findings.ts';
 

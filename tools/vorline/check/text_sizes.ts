@@ -1,6 +1,6 @@
 /** How much of a deck HTML text takes its size from the root alone, read as the module's text view reads sizes. */
 import { Parser } from 'htmlparser2';
-import { fontSizeSource } from '../../../src/json_widget/widget/rich_text_style.ts';
+import { fontSizeSource } from '../../../src/json_widget/rules/index.ts';
 
 /** Characters of text, those of them drawn at the root's size (20 × s²), and those with no colour of their own. */
 export interface TextSizes {

@@ -1,4 +1,4 @@
-import { ImageChoiceLayout } from '../choice_image_widget.tsx';
+import { ImageChoiceLayout } from '../choice/choice_image_widget.tsx';
 import type { QuestionViewProps } from '../question_view.ts';
 import { useChallengeFlow } from '../utils/index.ts';
 

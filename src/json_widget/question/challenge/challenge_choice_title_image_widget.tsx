@@ -1,4 +1,4 @@
-import { TitleImageLayout } from '../choice_title_image_widget.tsx';
+import { TitleImageLayout } from '../choice/choice_title_image_widget.tsx';
 import type { QuestionViewProps } from '../question_view.ts';
 import { useChallengeFlow } from '../utils/index.ts';
 

@@ -1,4 +1,4 @@
-import { TitleTextLayout } from '../choice_title_text_widget.tsx';
+import { TitleTextLayout } from '../choice/choice_title_text_widget.tsx';
 import type { QuestionViewProps } from '../question_view.ts';
 import { useChallengeFlow } from '../utils/index.ts';
 

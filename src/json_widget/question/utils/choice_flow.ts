@@ -4,11 +4,11 @@
  */
 import { useReducer, useRef, useState } from 'preact/hooks';
 import type { PPTOption, PPTQuestion } from '../../bean/index.ts';
+import { isCorrect, QuestionHelp, QuestionMixin } from '../../rules/index.ts';
 import { AudioPlayUtils } from '../../utils/audio_play_utils.ts';
 import { logLine } from '../../utils/log.ts';
 import { useQuestionCubit } from '../../widget/index.ts';
 import { useViewTimers } from '../question_view.ts';
-import { isCorrect, QuestionHelp, QuestionMixin } from './question_help.ts';
 import { shuffleInPlace } from './shuffle.ts';
 
 /** After a right answer, the ordinary views finish this much later. */

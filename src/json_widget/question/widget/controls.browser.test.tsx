@@ -3,7 +3,7 @@ import { type ComponentChildren, render } from 'preact';
 import { useReducer } from 'preact/hooks';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FakeSoundPlayer } from '../../../platform/fake_sound_player.ts';
+import { FakeSoundPlayer } from '../../../platform/players/fake_sound_player.ts';
 import { type JsonObject, PPTOption } from '../../bean/index.ts';
 import { AudioPlayUtils, setSoundPlayerFactory } from '../../utils/audio_play_utils.ts';
 import { captureLog } from '../../utils/log.ts';

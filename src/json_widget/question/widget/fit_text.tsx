@@ -1,7 +1,7 @@
 /** A question text that stays inside its box: wrapped anywhere when a word is too long, smaller when still too tall. */
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { fitFontSize } from '../utils/text_fit.ts';
+import { fitFontSize } from '../../rules/index.ts';
 
 /**
  * Whether the glyph boxes of the text in `el` lie inside its parent's content box. Glyph boxes, not the

@@ -4,11 +4,11 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { PPTOption } from '../../bean/index.ts';
 import { AudioPlayUtils } from '../../utils/audio_play_utils.ts';
 import { AssetImage, InkBox, useDesignScale } from '../../widget/index.ts';
-import { isCorrect } from '../utils/index.ts';
 import { FitText } from './fit_text.tsx';
 import { type Insets, insetsCss } from './place.ts';
 import { ShakeController } from './shake.ts';
 import './question_controls.css';
+import { isCorrect } from '../../rules/index.ts';
 
 /** The selected picture when none is given. */
 export const ITEM_SELECTED_IMAGE = 'assets/image/question2_item_press_bg.png';

@@ -2,8 +2,8 @@
 import { render } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FakeAudioRecorder } from '../../../platform/fake_audio_recorder.ts';
 import { hideToast } from '../../../platform/index.ts';
+import { FakeAudioRecorder } from '../../../platform/recorder/fake_audio_recorder.ts';
 import { setTempDirPath } from '../../utils/globals.ts';
 import { captureLog } from '../../utils/log.ts';
 import { SizeUtils } from '../../utils/size_utils.ts';

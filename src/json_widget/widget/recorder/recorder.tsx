@@ -1,9 +1,9 @@
 /** The voice recorder: one record button, with a moving sound wave on each side while it records. */
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { type AudioRecorder, WebAudioRecorder } from '../../../platform/index.ts';
-import { AssetImage } from '../asset_image.tsx';
+import { useDesignScale } from '../frame/use_design_scale.ts';
 import { InkBox } from '../ink_box.tsx';
-import { useDesignScale } from '../use_design_scale.ts';
+import { AssetImage } from '../paint/asset_image.tsx';
 import { RecorderControl, SAVING_TEXT } from './recorder_control.ts';
 import './recorder.css';
 import { recorderToast } from './recorder_toast.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioRecorder } from '../../../platform/fake_audio_recorder.ts';
+import { FakeAudioRecorder } from '../../../platform/recorder/fake_audio_recorder.ts';
 import { useTestBed } from '../../utils/test_bed.ts';
 import { RECORD_CONFIG, RecorderControl } from './recorder_control.ts';
 

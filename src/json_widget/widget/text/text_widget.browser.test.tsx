@@ -1,0 +1,219 @@
+import 'virtual:vorline-fonts';
+import { render } from 'preact';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { PPTElement } from '../../bean/index.ts';
+import { TextContent } from '../../element/text_element.tsx';
+import { SizeUtils } from '../../utils/size_utils.ts';
+import { pixelsOf } from '../media/test_media.ts';
+import { loadRichText } from './rich_text_loader.ts';
+
+// s = 2 on a 2000 × 1250 screen, s = 1 on 1000 × 625.
+const SCREEN: Record<number, { width: number; height: number }> = {
+  1: { width: 1000, height: 625 },
+  2: { width: 2000, height: 1250 },
+};
+
+// Text views draw their HTML once the sanitiser has come; have it before the first view.
+beforeAll(() => loadRichText());
+
+const mounted: HTMLElement[] = [];
+afterEach(() => {
+  for (const host of mounted.splice(0)) {
+    render(null, host);
+    host.remove();
+  }
+});
+
+/** Mounts a text element in a box of its size in pixels, as the element frame places it. */
+function show(s: number, fields: Partial<PPTElement>): HTMLElement {
+  SizeUtils.instance.setSize(SCREEN[s]);
+  const element: PPTElement = { type: 'text', id: 't', width: 400, height: 200, ...fields };
+  const host = document.createElement('div');
+  host.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.width! * s}px; height: ${element.height! * s}px; color: rgb(1, 2, 3)`;
+  document.body.append(host);
+  mounted.push(host);
+  render(<TextContent element={element} />, host);
+  return host;
+}
+
+/** The text run holding exactly this text. */
+function run(host: HTMLElement, text: string): HTMLElement {
+  const found = [...host.querySelectorAll<HTMLElement>('.vl-run')].find((r) => r.textContent === text);
+  if (!found) throw new Error(`no run "${text}" in ${host.innerHTML}`);
+  return found;
+}
+
+const px = (value: string) => Number.parseFloat(value);
+
+describe('TextElement font sizes', () => {
+  it.each([
+    // html, drawn size at s = 1, at s = 2
+    ['<p><span style="font-size: 28px">x</span></p>', 28, 56],
+    ['<p>x</p>', 20, 80],
+    ['x', 20, 80],
+    ['<p style="font-size: 28px"><span style="font-size: 0.5em">x</span></p>', 14, 28],
+    ['<p style="font-size: 28px"><span style="font-size: 150%">x</span></p>', 42, 84],
+    ['<span style="font-size: 30px"><span style="font-size: 10px">x</span></span>', 10, 20],
+    ['<p><span style="font-size: 2rem">x</span></p>', 40, 160],
+    ['<p><span style="font-size: 21pt">x</span></p>', 28, 56],
+    ['<p><span style="font-size: large">x</span></p>', 18, 36],
+    ['<p><span style="font: italic bold 28px serif">x</span></p>', 28, 56],
+    // Sizes the rules do not read are dropped: the text keeps the root's size.
+    ['<p><span style="font-size: calc(10px + 2px)">x</span></p>', 20, 80],
+    ['<p><span style="font-size: 10vw">x</span></p>', 20, 80],
+    ['<p><span style="font-size: var(--vl-s)">x</span></p>', 20, 80],
+  ])('%s is drawn at %f px (s = 1) and %f px (s = 2)', (content, at1, at2) => {
+    for (const [s, expected] of [
+      [1, at1],
+      [2, at2],
+    ]) {
+      const host = show(s, { content });
+      expect(px(getComputedStyle(run(host, 'x')).fontSize), `s = ${s}`).toBeCloseTo(expected, 3);
+    }
+  });
+
+  it('rebuilds at the new scale when the screen resizes', async () => {
+    const host = show(1, { content: '<span style="font-size: 28px">x</span>y' });
+    SizeUtils.instance.setSize(SCREEN[2]);
+    await new Promise(requestAnimationFrame);
+    expect(getComputedStyle(run(host, 'x')).fontSize).toBe('56px');
+    expect(getComputedStyle(run(host, 'y')).fontSize).toBe('80px');
+  });
+});
+
+describe('TextElement lines', () => {
+  it.each([
+    // content, lineHeight, height of the paragraph at s = 2
+    ['<p><span style="font-size: 28px">a</span></p>', 1.5, 84],
+    ['<p><span style="font-size: 28px">a</span></p>', undefined, 56],
+    ['<p>a</p>', 1.5, 120],
+    ['<p>a</p>', undefined, 80],
+    ['<p style="line-height: 2"><span style="font-size: 28px">a</span></p>', 1.5, 112],
+    ['<p style="line-height: 30px"><span style="font-size: 28px">a</span></p>', undefined, 60],
+    ['<p style="line-height: 150%"><span style="font-size: 28px">a</span></p>', undefined, 84],
+    // A paragraph's own size adds no height to lines of smaller text.
+    ['<p style="font-size: 50px"><span style="font-size: 30px">a</span></p>', undefined, 60],
+    // A line break starts a line; an empty line keeps the unscaled size (s times lower).
+    ['<p>a<br>b</p>', undefined, 160],
+    ['<p>a<br><br>b</p>', undefined, 200],
+    ['<p><span style="font-size: 28px">a<br><br>b</span></p>', 1.5, 84 + 42 + 84],
+  ])('%s with lineHeight %s is %f px high', (content, lineHeight, height) => {
+    const host = show(2, { content, lineHeight });
+    expect(host.querySelector('p')!.getBoundingClientRect().height).toBeCloseTo(height, 1);
+  });
+
+  it('puts the text after a line break on the next line, and after two below an empty one', () => {
+    const host = show(2, { content: '<p>a<br>b<br><br>c</p>' });
+    const top = (t: string) => run(host, t).getBoundingClientRect().top;
+    expect(top('b') - top('a')).toBeCloseTo(80, 1);
+    expect(top('c') - top('b')).toBeCloseTo(80 + 40, 1);
+  });
+
+  it.each([1, 2])('adds wordSpace between letters in unscaled pixels (s = %i)', (s) => {
+    const plain = show(s, { content: '<p>abcd</p>' });
+    const spaced = show(s, { content: '<p>abcd</p>', wordSpace: 2 });
+    expect(getComputedStyle(run(spaced, 'abcd')).letterSpacing).toBe('2px');
+    const width = (host: HTMLElement) => run(host, 'abcd').getBoundingClientRect().width;
+    expect(width(spaced) - width(plain)).toBeCloseTo(4 * 2, 1);
+  });
+
+  it.each([
+    ['uppercase', 'abc dé', 'ABC DÉ'],
+    ['lowercase', 'ABC Dé', 'abc dé'],
+    ['capitalize', 'abc dé', 'Abc Dé'],
+  ])('draws text-transform %s as the transformed text', (transform, text, drawn) => {
+    const host = show(1, {
+      content: `<p><span style="text-transform: ${transform}">${text}</span></p><p>${drawn}</p>`,
+    });
+    expect(getComputedStyle(run(host, text)).textTransform).toBe(transform);
+    const width = (t: string) => run(host, t).getBoundingClientRect().width;
+    expect(width(text)).toBeCloseTo(width(drawn), 1);
+  });
+});
+
+describe('TextElement highlights', () => {
+  // A run's background is the font's content area, taller than a line of height 1: it must not
+  // cover the line above (or below).
+  it.each([
+    ['a span', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', undefined],
+    ['a span in bold', '<b style="background-color: rgb(255, 255, 0)"><i>Hy</i></b>', undefined],
+    ['a span, lineHeight 1.5', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', 1.5],
+    [
+      'a span at 28px',
+      '<span style="font-size: 28px; background-color: rgb(255, 255, 0)">Hy</span>',
+      undefined,
+    ],
+  ])('%s paints its background within its own line', async (_, highlighted, lineHeight) => {
+    const host = show(2, {
+      content: `<p>gjpqy</p><p>${highlighted}</p><p>gjpqy</p>`,
+      lineHeight,
+      height: 300,
+    });
+    await document.fonts.ready;
+    const line = host.querySelectorAll('p')[1].getBoundingClientRect();
+    const box = host.getBoundingClientRect();
+    const x = run(host, 'Hy').getBoundingClientRect().left - box.left + 3;
+    const pixel = await pixelsOf(host);
+    const yellow: number[] = [];
+    for (let y = 0; y < box.height; y += 0.5) {
+      const [r, g, b] = pixel(x, y);
+      if (r > 200 && g > 200 && b < 80) yellow.push(y + box.top);
+    }
+    expect(yellow.length).toBeGreaterThan(0);
+    expect(Math.min(...yellow)).toBeGreaterThanOrEqual(line.top - 0.5);
+    expect(Math.max(...yellow)).toBeLessThanOrEqual(line.bottom + 0.5);
+    // The middle of the line is highlighted.
+    expect(yellow.some((y) => Math.abs(y - (line.top + line.bottom) / 2) < 1)).toBe(true);
+  });
+});
+
+describe('TextElement box', () => {
+  it('fills the box and centres the text block, as wide as the box, with the root padding', () => {
+    const host = show(2, { content: '<p>a</p>', fill: '#ff0000' });
+    const box = host.firstElementChild as HTMLElement;
+    expect(getComputedStyle(box).backgroundColor).toBe('rgb(255, 0, 0)');
+    const text = box.querySelector('.vl-text')!;
+    const rect = text.getBoundingClientRect();
+    // 80 px of text plus 10 × s padding above and below.
+    expect(rect.height).toBeCloseTo(80 + 40, 1);
+    expect(rect.width).toBeCloseTo(800, 1);
+    expect(rect.top).toBeCloseTo((400 - 120) / 2, 1);
+    expect(run(host, 'a').getBoundingClientRect().left).toBeCloseTo(20, 1);
+  });
+
+  it('without content shows the filled box with the padding only, and a transparent box without fill', () => {
+    const host = show(1, {});
+    const box = host.firstElementChild as HTMLElement;
+    expect(getComputedStyle(box).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(box.querySelector('.vl-text')!.getBoundingClientRect().height).toBeCloseTo(20, 1);
+  });
+
+  it('starts text taller than the box at its top', () => {
+    const host = show(1, { height: 30, content: '<p>a</p><p>b</p><p>c</p>' });
+    expect(host.querySelector('.vl-text')!.getBoundingClientRect().top).toBeCloseTo(0, 1);
+  });
+
+  it.each([
+    ['#0000ff', undefined, 'rgb(0, 0, 255)'],
+    [undefined, undefined, 'rgb(1, 2, 3)'],
+    ['#0000ff', 'color: #00ff00', 'rgb(0, 255, 0)'],
+  ])('colours text with defaultColor %s and inline style %s as %s', (defaultColor, style, color) => {
+    const host = show(1, { defaultColor, content: `<p><span style="${style ?? ''}">a</span></p>` });
+    expect(getComputedStyle(run(host, 'a')).color).toBe(color);
+  });
+
+  it('uses the module serif, or a module family the deck names', () => {
+    const host = show(1, {
+      content:
+        '<p>a</p><p style="font-family: fangzhengkaiti, Arial">b</p><p style="font-family: Arial">c</p>',
+    });
+    const family = (t: string) => getComputedStyle(run(host, t)).fontFamily;
+    expect(family('a')).toBe('"Source Han Serif", siyuansongti');
+    expect(family('b')).toBe('fangzhengkaiti, "Source Han Serif", siyuansongti');
+    expect(family('c')).toBe('"Source Han Serif", siyuansongti');
+  });
+
+  it.each([{ fill: 'not a colour' }, { defaultColor: '#12' }])('fails to build with %o', (fields) => {
+    expect(() => show(1, fields)).toThrow();
+  });
+});
