@@ -12,8 +12,11 @@ import { isDeepStrictEqual } from 'node:util';
 import {
   Animations,
   Background,
-  ELEMENT_TYPES_WITH_VIEW,
+  ELEMENT_KIND_NAMES,
+  ELEMENT_KIND_ROWS,
+  type ElementKind,
   type FieldTable,
+  type KeyNote,
   Kind,
   PPT,
   PPTElement,
@@ -118,55 +121,67 @@ const BACKGROUND_NOTES: Notes = {
   gradientColor: 'CSS colours of the gradient; the first two are used.',
 };
 
-const ELEMENT_NOTES: Notes = {
+/** The frame's keys, which every kind has. */
+const FRAME_NOTES: Notes = {
   type: {
-    description:
-      'Element kind. The player draws shape, text, image, video, audio, record, question, role and line; other kinds (the editor’s chart, table, latex, …) load but are not drawn.',
-    examples: [...ELEMENT_TYPES_WITH_VIEW],
+    description: `Element kind. The player draws ${ELEMENT_KIND_NAMES.slice(0, -1).join(', ')} and ${ELEMENT_KIND_NAMES.at(-1)}; other kinds (the editor’s chart, table, latex, …) load but are not drawn.`,
+    examples: [...ELEMENT_KIND_NAMES],
   },
   id: 'Element id (required), named by the steps’ "elId".',
   left: 'x of the element’s box, in design units (the slide is 1000 × 625).',
   top: 'y of the element’s box, in design units.',
   width: 'Width of the box, in design units; line: the stroke’s width (2 when absent).',
   height: 'Height of the box, in design units.',
-  viewBox: 'shape: the coordinate box [width, height] of its path.',
-  path: 'shape: SVG path data, drawn in `viewBox` and stretched to the box.',
-  fill: 'shape, text: CSS fill colour.',
-  fixedRatio: 'Editor’s key; the player does not use it.',
   opacity: 'Opacity from 0 to 1.',
   rotate: 'Rotation in degrees about the box’s centre.',
   flipH: 'Mirror left to right.',
   flipV: 'Mirror top to bottom.',
-  lineHeight: 'text: line height (a multiple of the font size).',
-  content: 'text: the rich text, as HTML (see docs/rich-text.md).',
-  defaultFontName: 'Editor’s key; the player does not use it.',
-  defaultColor: 'text: colour of text without a colour of its own.',
-  src: `image, audio, video: address of the picture, sound or video, ${MEDIA}.`,
-  autoplay: 'audio: starts by itself when the page is shown.',
-  poster: `video: address of the picture shown before it plays, ${MEDIA}.`,
-  start: 'line: its first end [x, y], from the element’s left and top; a line needs both ends.',
-  end: 'line: its other end [x, y].',
-  broken: 'line: one elbow [x, y].',
-  curve: 'line: a quadratic curve bent towards [x, y].',
-  cubic: 'line: a cubic curve by two points [[x1, y1], [x2, y2]].',
-  points: {
-    description: 'line: the marks at its two ends.',
-    examples: [
-      ['', 'arrow'],
-      ['dot', 'dot'],
-    ],
-  },
-  color: 'line: the stroke’s colour (black when absent).',
-  style: { description: 'line: the stroke’s style.', examples: ['solid', 'dashed', 'dotted'] },
-  text: 'shape: text inside the shape.',
-  roleId: {
-    description: 'role: which character: "pibbet" the small dragon, anything else the big one ("gromar").',
-    examples: ['pibbet', 'gromar'],
-  },
-  topicId: 'question: id of the question of the bank that it shows.',
-  wordSpace: 'text: letter spacing, in design units.',
-  outline: 'shape: its border.',
 };
+
+/** What follows a key's meanings, whichever kinds carry it. */
+const KEY_ENDINGS: Readonly<Record<string, string>> = { src: `Each is ${MEDIA}.` };
+
+/** Keys of the element table that no kind reads. */
+const UNREAD_NOTES: Notes = {
+  fixedRatio: 'Editor’s key; the player does not use it.',
+  defaultFontName: 'Editor’s key; the player does not use it.',
+};
+
+const noteText = (note: KeyNote) => (typeof note === 'string' ? note : note.description);
+
+/** "shape, text: note." for the kinds that say the same, one part per meaning. */
+function byKinds(
+  key: string,
+  kinds: readonly ElementKind[],
+  noteOf: (kind: ElementKind) => KeyNote,
+): Notes[string] {
+  const parts = new Map<string, ElementKind[]>();
+  let examples: readonly unknown[] | undefined;
+  for (const kind of kinds) {
+    const note = noteOf(kind);
+    if (typeof note !== 'string') examples ??= note.examples;
+    const text = noteText(note);
+    parts.set(text, [...(parts.get(text) ?? []), kind]);
+  }
+  if (parts.size === 0) throw new Error(`Element: no kind gives "${key}" a meaning`);
+  const description = [...[...parts].map(([text, names]) => `${names.join(', ')}: ${text}`), KEY_ENDINGS[key]]
+    .filter((part) => part !== undefined)
+    .join(' ');
+  return examples ? { description, examples: [...examples] } : description;
+}
+
+/** The notes of the element table: the frame's, what each key means to the kinds that carry it, and the unread keys. */
+function elementNotes(): Notes {
+  const notes: Notes = { ...FRAME_NOTES, ...UNREAD_NOTES };
+  for (const [key] of PPTElement.fields) {
+    if (key in notes) continue;
+    const kinds = [...ELEMENT_KIND_ROWS]
+      .filter(([, row]) => (row.keys as readonly string[]).includes(key))
+      .map(([k]) => k);
+    notes[key] = byKinds(key, kinds, (k) => ELEMENT_KIND_ROWS.get(k)!.notes[key]);
+  }
+  return notes;
+}
 
 const point = { type: 'array', items: { type: 'number' }, minItems: 2 };
 const positive = { type: 'number', exclusiveMinimum: 0 };
@@ -179,7 +194,7 @@ const drawnNote =
  */
 const EDITOR_KEYS: Record<string, Schema> = {
   gradient: {
-    description: `shape: a gradient fill instead of \`fill\`. ${drawnNote}`,
+    description: `a gradient fill instead of \`fill\`. ${drawnNote}`,
     type: ['object', 'null'],
     properties: {
       type: { enum: ['linear', 'radial'] },
@@ -202,7 +217,7 @@ const EDITOR_KEYS: Record<string, Schema> = {
     required: ['type'],
   },
   shadow: {
-    description: `shape, text, image, line: a drop shadow. ${drawnNote}`,
+    description: `a drop shadow. ${drawnNote}`,
     type: ['object', 'null'],
     required: ['h', 'v', 'blur', 'color'],
     properties: {
@@ -213,7 +228,7 @@ const EDITOR_KEYS: Record<string, Schema> = {
     },
   },
   clip: {
-    description: `image: the crop (percent of the picture) and the clip shape. ${drawnNote}`,
+    description: `the crop (percent of the picture) and the clip shape. ${drawnNote}`,
     type: ['object', 'null'],
     required: ['range'],
     properties: {
@@ -225,11 +240,11 @@ const EDITOR_KEYS: Record<string, Schema> = {
     },
   },
   radius: {
-    description: `image: rounded corners of a rectangular clip. ${drawnNote}`,
+    description: `rounded corners of a rectangular clip. ${drawnNote}`,
     type: ['number', 'null'],
   },
   filters: {
-    description: `image: CSS filters, in order ("grayscale": "100%", "blur": "3px", …). ${drawnNote}`,
+    description: `CSS filters, in order ("grayscale": "100%", "blur": "3px", …). ${drawnNote}`,
     type: ['object', 'null'],
     additionalProperties: { type: 'string' },
     propertyNames: {
@@ -246,26 +261,51 @@ const EDITOR_KEYS: Record<string, Schema> = {
       ],
     },
   },
-  colorMask: { description: `image: a colour laid over the picture. ${drawnNote}`, type: ['string', 'null'] },
+  colorMask: { description: `a colour laid over the picture. ${drawnNote}`, type: ['string', 'null'] },
   broken2: {
-    description: `line: the point that places the middle leg of a two-elbow line. ${drawnNote}`,
+    description: `the point that places the middle leg of a two-elbow line. ${drawnNote}`,
     ...point,
     type: ['array', 'null'],
   },
 };
 
-/** The element: its table's keys, then the keys read when drawn. */
+/** The kinds whose views draw `key`, as a description's start ("shape, text: "). */
+function drawnBy(key: string): string {
+  const kinds = ELEMENT_KIND_NAMES.filter((k) => ELEMENT_KIND_ROWS.get(k)?.drawn.includes(key));
+  if (kinds.length === 0) throw new Error(`Element: no kind draws the editor's "${key}"`);
+  return `${kinds.join(', ')}: `;
+}
+
+/** A kind's own fields (not in the element table): their schema on elements of that kind only. */
+function ownFieldsSchema(kind: ElementKind, table: FieldTable): Schema {
+  const notes = ELEMENT_KIND_ROWS.get(kind)!.notes;
+  const properties: Record<string, Schema> = {};
+  for (const [key, k] of table) {
+    const note = notes[key];
+    if (note === undefined) throw new Error(`Element ${kind}: no note for "${key}"`);
+    const shape =
+      k === Kind.Object || k === Kind.ObjectList ? { type: ['object', 'array', 'null'] } : kindSchema(k);
+    properties[key] = { ...(typeof note === 'string' ? { description: note } : note), ...shape };
+  }
+  const then = { properties };
+  return { if: { required: ['type'], properties: { type: { const: kind } } }, then };
+}
+
+/** The element: its table's keys, the keys read when drawn, and each kind's own fields. */
 function elementSchema(): Schema {
-  const schema = record('Element', PPTElement.fields, ELEMENT_NOTES, {
+  const schema = record('Element', PPTElement.fields, elementNotes(), {
     text: 'shapeText',
     outline: 'outline',
   });
   const properties = schema.properties as Record<string, Schema>;
   for (const [key, value] of Object.entries(EDITOR_KEYS)) {
     if (key in properties) throw new Error(`Element: "${key}" is in the table already`);
-    properties[key] = value;
+    properties[key] = { ...value, description: drawnBy(key) + String(value.description) };
   }
-  return schema;
+  const own = [...ELEMENT_KIND_ROWS].flatMap(([kind, row]) =>
+    row.fields ? [ownFieldsSchema(kind, row.fields)] : [],
+  );
+  return own.length > 0 ? { ...schema, allOf: own } : schema;
 }
 
 /** The editor's keys the schema describes, for the test that holds them to the views' list. */

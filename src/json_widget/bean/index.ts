@@ -15,6 +15,21 @@ export {
   type Shadow,
   shadowOf,
 } from './editor_keys.ts';
+export {
+  ELEMENT_KIND_NAMES,
+  ELEMENT_KIND_ROWS,
+  ELEMENT_KINDS,
+  type ElementKey,
+  type ElementKind,
+  type ElementKindRow,
+  type ElementOf,
+  elementOfKind,
+  isElementKind,
+  type KeyNote,
+  type OwnFields,
+  ownFields,
+  type ScreenString,
+} from './element_kinds.ts';
 export { checkInOrder, type FieldTable, Kind } from './fields.ts';
 export {
   ANY_INTEGERS,
@@ -32,6 +47,14 @@ export {
   SpelledReal,
 } from './json_read.ts';
 export { Background, elementAnimationsOf, PPT, PPTTurning } from './ppt.ts';
-export { ELEMENT_TYPES_WITH_VIEW, isVisible, PPTElement, PPTOutline, ShapeText } from './ppt_element.ts';
+export {
+  type ElementFrame,
+  type ElementTableKeys,
+  FRAME_FIELDS,
+  isVisible,
+  PPTElement,
+  PPTOutline,
+  ShapeText,
+} from './ppt_element.ts';
 export { type OptionController, PPTOption, PPTQuestion } from './question/ppt_question.ts';
 export { QuestionRes } from './question/question_res.ts';

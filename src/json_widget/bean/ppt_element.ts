@@ -1,3 +1,4 @@
+import { KIND_FIELDS } from './element_kinds.ts';
 import {
   checkInOrder,
   type FieldTable,
@@ -9,19 +10,6 @@ import {
   tableJson,
 } from './fields.ts';
 import { isJsonObject, type JsonObject } from './json_read.ts';
-
-/** Element kinds that have a view on the slide; any other kind is not shown. */
-export const ELEMENT_TYPES_WITH_VIEW: ReadonlySet<string> = new Set([
-  'shape',
-  'text',
-  'image',
-  'video',
-  'audio',
-  'record',
-  'question',
-  'role',
-  'line',
-]);
 
 /** Text inside a shape. */
 export interface ShapeText {
@@ -89,22 +77,31 @@ export const PPTOutline = {
   fields: OUTLINE,
 };
 
-/** One element of a slide; positions and sizes are design units. */
-export interface PPTElement {
+/** What every element has, whatever its kind: its kind, id and frame (design units). */
+export interface ElementFrame {
   readonly type?: string;
   readonly id: string;
   readonly left?: number;
   readonly top?: number;
   readonly width?: number;
   readonly height?: number;
-  readonly viewBox?: readonly number[];
-  readonly path?: string;
-  readonly fill?: string;
-  readonly fixedRatio?: boolean;
   readonly opacity?: number;
   readonly rotate?: number;
   readonly flipH?: boolean;
   readonly flipV?: boolean;
+  /**
+   * Run time: false while the element waits for its entrance step. Absent means shown, so read it with
+   * `isVisible`, never as a plain truth value.
+   */
+  visible?: boolean;
+}
+
+/** The element table's keys beyond the frame; each kind's record carries some of them (`element_kinds.ts`). */
+export interface ElementTableKeys {
+  readonly viewBox?: readonly number[];
+  readonly path?: string;
+  readonly fill?: string;
+  readonly fixedRatio?: boolean;
   readonly lineHeight?: number;
   readonly content?: string;
   readonly defaultFontName?: string;
@@ -125,12 +122,27 @@ export interface PPTElement {
   readonly topicId?: string;
   readonly wordSpace?: number;
   readonly outline?: PPTOutline;
-  /**
-   * Run time: false while the element waits for its entrance step. Absent means shown, so read it with
-   * `isVisible`, never as a plain truth value.
-   */
-  visible?: boolean;
 }
+
+/**
+ * One element of a slide as read: every element is read with the whole table, whatever its kind. A
+ * kind's view and rules see the record of its kind (`ElementOf`).
+ */
+export interface PPTElement extends ElementFrame, ElementTableKeys {}
+
+/** The frame's keys: every kind has them. */
+export const FRAME_FIELDS: readonly (keyof ElementFrame)[] = [
+  'type',
+  'id',
+  'left',
+  'top',
+  'width',
+  'height',
+  'rotate',
+  'opacity',
+  'flipH',
+  'flipV',
+];
 
 const ELEMENT: FieldTable = [
   ['type', Kind.Text],
@@ -281,6 +293,11 @@ export const PPTElement = {
       if (saw & SAW_OUTLINE) nested(scannedOutline, 'outline', PPTOutline.fromJson);
     }
     scannedText = scannedOutline = undefined;
+    // Keys a kind alone reads: checked only where some kind has them.
+    if (KIND_FIELDS.size > 0 && typeof o.type === 'string') {
+      const own = KIND_FIELDS.get(o.type);
+      if (own) checkInOrder(o, own);
+    }
     // Nothing is added to the object: after a large parse, any allocation here would make the collector
     // move the whole fresh deck, so `visible` stays absent (meaning shown) until an entrance hides it.
     // A deck's own "visible" is not the screen's flag: cleared in place (no delete, which would turn the
@@ -289,7 +306,11 @@ export const PPTElement = {
     return o as unknown as PPTElement;
   },
   /** Every key in table order, absent fields as null; `visible` is not written. */
-  toJson: (e: PPTElement) => tableJson(e, ELEMENT, { text: ShapeText.toJson, outline: PPTOutline.toJson }),
+  toJson: (e: PPTElement) => {
+    const own = typeof e.type === 'string' ? KIND_FIELDS.get(e.type) : undefined;
+    const json = tableJson(e, ELEMENT, { text: ShapeText.toJson, outline: PPTOutline.toJson });
+    return own ? { ...json, ...tableJson(e, own) } : json;
+  },
   /** The table, for tests that check the fast pass against the ordered one. */
   fields: ELEMENT,
   isPlain: elementIsPlain,

@@ -4,10 +4,11 @@
  *
  * How to write an element view (text, shape, image, …):
  *
- *     function TextContent({ element }: ElementViewProps) { return <div class="…">…</div>; }
+ *     function TextContent({ element }: ElementViewProps<'text'>) { return <div class="…">…</div>; }
  *     export const TextElement = createElementView(TextContent);
  *
- * and put `TextElement` in the kind table (`element_views.ts`). The content:
+ * and put `TextElement` in the view table (`element_views.ts`), which the type checker holds to the kind
+ * table (`bean/element_kinds.ts`). The content:
  * - is drawn inside a positioned box of exactly the element's size; fill it with
  *   `position: absolute; inset: 0` (or `width: 100%; height: 100%`). Mirror, rotation, opacity and
  *   effects are applied outside it: never transform or fade the content's root for them;
@@ -22,7 +23,7 @@
  *   logged, and the element's steps still run and report, so the slide goes on.
  */
 import type { ComponentType } from 'preact';
-import type { Animations, PPTElement } from '../bean/index.ts';
+import type { Animations, ElementKind, ElementOf } from '../bean/index.ts';
 import type { PPTCubit } from '../state/index.ts';
 import { ElementBoundary } from '../widget/frame/element_boundary.tsx';
 import { TransformWidget } from '../widget/frame/transform_widget.tsx';
@@ -30,7 +31,7 @@ import { usePPTCubit } from '../widget/index.ts';
 import type { ElementView, ElementViewProps } from './element_view.ts';
 
 /** Hooks a view kind may replace; the defaults are those of `BaseElement`. */
-export interface ElementHooks {
+export interface ElementHooks<K extends ElementKind = ElementKind> {
   /** Called with the step when its effect starts, after its delay. The default does nothing. */
   onStart?: (step: Animations) => void;
   /**
@@ -42,7 +43,7 @@ export interface ElementHooks {
    * The frame's size in design units, for kinds whose `width` is not the box's width (a line's is its
    * stroke). The default is the element's `width` × `height`.
    */
-  frameSize?: (element: PPTElement) => { width: number; height: number };
+  frameSize?: (element: ElementOf<K>) => { width: number; height: number };
   /**
    * The content holds nothing that should start over with a step (no player, no timer, no state):
    * it is built once and kept, and a step only starts its effect on the box, without building the view.
@@ -53,12 +54,12 @@ export interface ElementHooks {
 const report = (ppt: PPTCubit, id: string) => ppt.completeAnimation(id);
 
 /** Makes the element view of one kind from its content view: `BaseElement` with `buildChild` = `Content`. */
-export function createElementView(
-  Content: ComponentType<ElementViewProps>,
-  hooks: ElementHooks = {},
-): ElementView {
+export function createElementView<K extends ElementKind>(
+  Content: ComponentType<ElementViewProps<K>>,
+  hooks: ElementHooks<K> = {},
+): ElementView<K> {
   const onComplete = hooks.onComplete ?? report;
-  function BaseElement({ element }: ElementViewProps) {
+  function BaseElement({ element }: ElementViewProps<K>) {
     const ppt = usePPTCubit();
     return (
       <TransformWidget

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { ELEMENT_TYPES_WITH_VIEW } from '../bean/index.ts';
+import { ELEMENT_KIND_NAMES } from '../bean/index.ts';
 import { DRAWN_KEYS } from '../rules/index.ts';
 import { ELEMENT_VIEWS, elementViewOf, loadEveryElementView } from './index.ts';
 
 describe('the element-kind table', () => {
   // The controller completes at once the steps of elements without a view; both must agree on the kinds.
   it('lists exactly the kinds the controller expects a view for', () => {
-    expect([...ELEMENT_VIEWS.keys()].sort()).toEqual([...ELEMENT_TYPES_WITH_VIEW].sort());
+    expect(Object.keys(ELEMENT_VIEWS).sort()).toEqual([...ELEMENT_KIND_NAMES].sort());
   });
 
   // The checker says from the drawn-keys table what is drawn: it must name the kinds that have a view.
   it('lists the same kinds as the table of what each kind draws', () => {
-    expect(new Set(ELEMENT_VIEWS.keys())).toEqual(new Set(DRAWN_KEYS.keys()));
+    expect(new Set(Object.keys(ELEMENT_VIEWS))).toEqual(new Set(DRAWN_KEYS.keys()));
   });
 
   // Kinds fetched on use are listed before their code is in: each must then come with a view.

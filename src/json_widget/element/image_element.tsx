@@ -1,4 +1,4 @@
-import { clipOf, type PPTElement } from '../bean/index.ts';
+import { clipOf, type ElementOf } from '../bean/index.ts';
 import { clipPathOf, cropPlacement, imageFilterOf, maskColorOf, shadowFilterOf } from '../rules/index.ts';
 import { useDesignScale } from '../widget/frame/use_design_scale.ts';
 import { ImageWidget } from '../widget/paint/image_widget.tsx';
@@ -6,7 +6,7 @@ import { createElementView } from './base_element.tsx';
 import type { ElementViewProps } from './element_view.ts';
 
 /** True when the element carries one of the editor's picture keys (each drawn only where it is given). */
-const hasEditorLooks = (e: PPTElement): boolean => {
+const hasEditorLooks = (e: ElementOf<'image'>): boolean => {
   const o = e as unknown as Record<string, unknown>;
   return (
     o.clip !== undefined ||
@@ -18,7 +18,7 @@ const hasEditorLooks = (e: PPTElement): boolean => {
 };
 
 /** The picture of an "image" element, stretched to the element's box. */
-function ImageContent({ element }: ElementViewProps) {
+function ImageContent({ element }: ElementViewProps<'image'>) {
   if (!hasEditorLooks(element)) return <ImageWidget src={element.src} fit="fill" />;
   return <EditorImage element={element} />;
 }
@@ -28,7 +28,7 @@ function ImageContent({ element }: ElementViewProps) {
  * cropped part fills the box, the clip shape (or `radius`) cuts the box, `filters` filter the picture,
  * `colorMask` is laid over it inside the clip, and the shadow follows the clipped outline.
  */
-function EditorImage({ element }: ElementViewProps) {
+function EditorImage({ element }: ElementViewProps<'image'>) {
   const s = useDesignScale();
   const clip = clipOf(element);
   const mask = maskColorOf(element);

@@ -1,4 +1,4 @@
-export type { ElementView, ElementViewProps } from './element_view.ts';
+export type { ElementView, ElementViewProps, SlideElementView } from './element_view.ts';
 export {
   ELEMENT_VIEWS,
   elementViewOf,

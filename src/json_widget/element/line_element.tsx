@@ -1,6 +1,6 @@
 /** The view of "line" elements: the editor's lines, rules and arrows, drawn from their own SVG document. */
 import { useId } from 'preact/hooks';
-import { type PPTElement, pointOf } from '../bean/index.ts';
+import { type ElementOf, pointOf } from '../bean/index.ts';
 import { lineBounds, lineGeometry, lineImageUrl, linePaintOf, shadowFilterOf } from '../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { useDesignScale } from '../widget/frame/use_design_scale.ts';
@@ -12,7 +12,7 @@ import type { ElementViewProps } from './element_view.ts';
  * frame's box wherever the line goes. A line takes no taps (it would cover its whole bounding box);
  * one without `start` and `end` draws nothing, and an unreadable `color` throws like any colour.
  */
-function LineContent({ element }: ElementViewProps) {
+function LineContent({ element }: ElementViewProps<'line'>) {
   const s = useDesignScale();
   const id = useId();
   const geometry = lineGeometry(element);
@@ -42,7 +42,7 @@ function LineContent({ element }: ElementViewProps) {
 }
 
 /** The frame of a line spans its two ends (the line's `width` is its stroke), so effects turn and scale it about its middle. */
-export function lineFrameSize(e: PPTElement): { width: number; height: number } {
+export function lineFrameSize(e: ElementOf<'line'>): { width: number; height: number } {
   const start = pointOf(e.start) ?? [0, 0];
   const end = pointOf(e.end) ?? [0, 0];
   return { width: Math.max(0, start[0], end[0]), height: Math.max(0, start[1], end[1]) };

@@ -19,7 +19,7 @@ import './question_element.css';
 /** The text before the id of a question that is not in the bank. */
 export const MISSING_QUESTION = '题目异常';
 
-export function QuestionElement({ element }: ElementViewProps) {
+export function QuestionElement({ element }: ElementViewProps<'question'>) {
   const ppt = usePPTCubit();
   const s = useDesignScale();
   // The id of the step that last started this element; only the log line of onClickComplete uses it.

@@ -2,7 +2,7 @@ import { createElementView } from './base_element.tsx';
 import type { ElementViewProps } from './element_view.ts';
 
 /** Fills the box and draws nothing: a "record" element is invisible and takes no taps. */
-function RecordContent(_props: ElementViewProps) {
+function RecordContent(_props: ElementViewProps<'record'>) {
   return <div class="vl-content" />;
 }
 

@@ -2,7 +2,7 @@ import 'virtual:vorline-fonts';
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { PPTElement } from '../bean/index.ts';
+import type { ElementOf } from '../bean/index.ts';
 import { svgDocumentText } from '../rules/index.ts';
 import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
@@ -23,9 +23,12 @@ afterEach(() => {
 });
 
 /** Mounts a shape on a screen of scale s in a box of its size, as the element frame places it. */
-async function show(fields: Partial<PPTElement>, s = 2): Promise<{ host: HTMLElement; lines: string[] }> {
+async function show(
+  fields: Partial<ElementOf<'shape'>>,
+  s = 2,
+): Promise<{ host: HTMLElement; lines: string[] }> {
   SizeUtils.instance.setSize({ width: 1600 * s, height: 625 * s });
-  const element: PPTElement = { type: 'shape', id: 'sh', width: 100, height: 50, ...fields };
+  const element: ElementOf<'shape'> = { type: 'shape', id: 'sh', width: 100, height: 50, ...fields };
   const host = document.createElement('div');
   host.style.cssText = `position: absolute; left: 0; top: 0; background: #fff; width: ${(element.width ?? 0) * s}px; height: ${(element.height ?? 0) * s}px`;
   document.body.append(host);
@@ -69,7 +72,7 @@ const PATH_100x50 = 'M10 10 L90 10 L90 40 L10 40 Z';
 const PATH_50x50 = 'M5 10 L45 10 L45 40 L5 40 Z';
 
 describe('ShapeElement stroke', () => {
-  it.each<[Partial<PPTElement> & { viewBox: number[] }, number, number, number]>([
+  it.each<[Partial<ElementOf<'shape'>> & { viewBox: number[] }, number, number, number]>([
     // fields, stroke-width, drawn width across the left edge, across the top edge (screen px on s = 2)
     [{ viewBox: [100, 50], path: PATH_100x50, outline: { width: 2, color: '#000' } }, 2, 4, 4],
     [{ viewBox: [50, 50], path: PATH_50x50, outline: { width: 2, color: '#000' } }, 1, 4, 2],

@@ -1,18 +1,18 @@
 /** The view of "shape" elements: the path drawn from its SVG document, and the shape's text over it. */
 import { useId } from 'preact/hooks';
-import type { PPTElement } from '../bean/index.ts';
 import { gradientPaintOf, shadowFilterOf, shapeDrawing } from '../rules/index.ts';
 import { useDesignScale } from '../widget/frame/use_design_scale.ts';
 import { SvgPathWidget } from '../widget/paint/svg_path_widget.tsx';
 import { TextWidget } from '../widget/text/text_widget.tsx';
 import { createElementView } from './base_element.tsx';
+import type { ElementViewProps } from './element_view.ts';
 
 /**
  * The path filling the box and, when the shape has text, the text block across the box's width at
  * the top, the bottom or (any other `align`) the middle. A shape without a usable `viewBox` or
  * without `path` throws (it cannot be drawn); one of zero width or height draws nothing.
  */
-export function ShapeContent({ element }: { element: PPTElement }) {
+export function ShapeContent({ element }: ElementViewProps<'shape'>) {
   const s = useDesignScale();
   const gradientId = `vl-gradient${useId()}`;
   const drawing = shapeDrawing(element);

@@ -9,7 +9,7 @@ import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
 import { CubitProvider } from '../widget/index.ts';
 import { ActorElement } from './actor/actor_element.tsx';
-import type { ElementView } from './element_view.ts';
+import type { SomeElementView } from './element_view.ts';
 import { elementViewOf } from './element_views.ts';
 import { AudioElement } from './media/audio_element.tsx';
 import { VideoElement } from './media/video_element.tsx';
@@ -20,7 +20,7 @@ import { RecordElement } from './record_element.tsx';
 await loadEveryQuestionView();
 
 /** The kinds whose views the module fetches when a lesson uses them: a test slide has them at once. */
-const FETCHED_VIEWS: ReadonlyMap<string, ElementView> = new Map(
+const FETCHED_VIEWS: ReadonlyMap<string, SomeElementView> = new Map<string, SomeElementView>(
   Object.entries({
     video: VideoElement,
     audio: AudioElement,
@@ -70,7 +70,7 @@ export function mountSlide(
   options: {
     width?: number;
     height?: number;
-    views?: Record<string, ElementView>;
+    views?: Record<string, SomeElementView>;
     /** The question bank (as JSON); challenge mode when `challenge` is true. */
     questions?: unknown[];
     challenge?: boolean;
@@ -102,7 +102,7 @@ export function mountSlide(
     if (registered.get(element.id)?.type === 'in') element.visible = false;
     const View =
       options.views?.[element.id] ?? elementViewOf(element.type) ?? FETCHED_VIEWS.get(element.type ?? '');
-    return View ? <View key={element.id} element={element} /> : null;
+    return View ? <View key={element.id} element={element as never} /> : null;
   });
   render(
     <CubitProvider pptCubit={ppt} questionCubit={questions}>

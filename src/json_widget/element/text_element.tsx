@@ -1,16 +1,16 @@
 /** The view of "text" elements: the element's box in its fill colour with the rich text centred in it. */
-import type { PPTElement } from '../bean/index.ts';
 import { shadowFilterOf } from '../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { useDesignScale } from '../widget/frame/use_design_scale.ts';
 import { TextWidget } from '../widget/text/text_widget.tsx';
 import { createElementView } from './base_element.tsx';
+import type { ElementViewProps } from './element_view.ts';
 
 /**
  * Fills the frame's box with `fill` (transparent when absent) and centres the text block, as wide as
  * the box, vertically; text taller than the box starts at its top. A malformed colour throws.
  */
-export function TextContent({ element }: { element: PPTElement }) {
+export function TextContent({ element }: ElementViewProps<'text'>) {
   const s = useDesignScale();
   const fill = toCssRgba(fromCssColor(element.fill));
   return (

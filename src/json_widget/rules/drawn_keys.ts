@@ -1,22 +1,12 @@
 /**
  * What the player draws, per element kind: the kinds that have a view and, for each, the keys whose
- * value changes what is on screen. DOM-free, so `vorline check` can say what will not look as authored.
- * Keep it beside the view table: a kind gets its entry when it gets its view, a key when a view draws it.
+ * value changes what is on screen, from the kind table. DOM-free, so `vorline check` can say what will
+ * not look as authored.
  */
+import { ELEMENT_KIND_ROWS, type ElementKind, FRAME_FIELDS } from '../bean/index.ts';
 
 /** Keys the frame draws for every kind (placement, mirror, rotation, opacity, effects). */
-export const FRAME_KEYS: ReadonlySet<string> = new Set([
-  'type',
-  'id',
-  'left',
-  'top',
-  'width',
-  'height',
-  'rotate',
-  'opacity',
-  'flipH',
-  'flipV',
-]);
+export const FRAME_KEYS: ReadonlySet<string> = new Set(FRAME_FIELDS);
 
 /**
  * Editor keys that change nothing on screen: editing aids (lock, group, name, ratio lock), the
@@ -39,26 +29,16 @@ export const KEYS_WITHOUT_LOOK: ReadonlySet<string> = new Set([
   'defaultFontName',
 ]);
 
-const keys = (...names: string[]): ReadonlySet<string> => new Set(names);
-
 /** Per kind with a view, the keys beyond the frame's that its view draws. A kind not listed has no view. */
-export const DRAWN_KEYS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
-  ['shape', keys('viewBox', 'path', 'fill', 'gradient', 'outline', 'shadow', 'text')],
-  ['text', keys('content', 'fill', 'defaultColor', 'lineHeight', 'wordSpace', 'shadow')],
-  ['image', keys('src', 'clip', 'radius', 'filters', 'colorMask', 'shadow')],
-  ['line', keys('start', 'end', 'broken', 'broken2', 'curve', 'cubic', 'points', 'color', 'style', 'shadow')],
-  ['video', keys('src', 'poster')],
-  ['audio', keys('src', 'autoplay')],
-  ['record', keys()],
-  ['question', keys('topicId')],
-  ['role', keys('roleId')],
-]);
+export const DRAWN_KEYS: ReadonlyMap<ElementKind, ReadonlySet<string>> = new Map(
+  [...ELEMENT_KIND_ROWS].map(([kind, row]) => [kind, new Set(row.drawn)]),
+);
 
 /** Keys of a shape's `text` that its view draws. */
-export const DRAWN_SHAPE_TEXT_KEYS: ReadonlySet<string> = keys('content', 'align');
+export const DRAWN_SHAPE_TEXT_KEYS: ReadonlySet<string> = new Set(ELEMENT_KIND_ROWS.get('shape')?.drawnText);
 
 /** Whether the player draws `key` of an element of `kind` (false for a kind without a view). */
 export function isDrawnKey(kind: string, key: string): boolean {
-  const own = DRAWN_KEYS.get(kind);
+  const own = DRAWN_KEYS.get(kind as ElementKind);
   return own !== undefined && (FRAME_KEYS.has(key) || own.has(key));
 }

@@ -1,5 +1,5 @@
 /** How a slide's steps fall into groups, and which started steps no view will run. */
-import { type Animations, ELEMENT_TYPES_WITH_VIEW, type PPT } from '../bean/index.ts';
+import { type Animations, isElementKind, type PPT } from '../bean/index.ts';
 
 /** A trigger that is none of the three known ones waits for the learner, like "click". */
 export function triggerOf(step: Animations): 'auto' | 'click' | 'meantime' {
@@ -39,5 +39,5 @@ export function stepRunProblem(
   const elId = group[index].elId;
   for (let j = index + 1; j < group.length; j++) if (group[j].elId === elId) return 'taken-over';
   const element = slide.elements?.find((e) => e.id === elId);
-  return element?.type !== undefined && ELEMENT_TYPES_WITH_VIEW.has(element.type) ? undefined : 'no-view';
+  return isElementKind(element?.type) ? undefined : 'no-view';
 }

@@ -2,11 +2,17 @@
  * What will not look as the editor showed it: kinds and keys the player does not draw, text drawn at
  * the root's size, content under the back button, a deck of another height than the canvas.
  */
-import { type PPTElement as Element, type PPT, PPTElement } from '../../../src/json_widget/bean/index.ts';
+import {
+  ELEMENT_KIND_NAMES,
+  ELEMENT_KIND_ROWS,
+  type PPTElement as Element,
+  isElementKind,
+  type PPT,
+  PPTElement,
+} from '../../../src/json_widget/bean/index.ts';
 import {
   type Box,
   backButtonOnSlide,
-  DRAWN_KEYS,
   DRAWN_SHAPE_TEXT_KEYS,
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
@@ -109,11 +115,9 @@ const overlap = (a: Box, b: Box) =>
 /** Boxes this large are backdrops the button merely sits on. */
 const BACKDROP_AREA = 1000 * 625 * 0.5;
 
-/** Kinds whose content matters under the button; shapes only with text (bare ones are mostly decoration). */
-const CONTENT_KINDS = new Set(['text', 'image', 'video', 'audio', 'question', 'role']);
-
 function underBackButton(e: Element, path: string, challenge: boolean, out: Findings): void {
-  if (challenge || !(CONTENT_KINDS.has(e.type ?? '') || (e.type === 'shape' && e.text?.content))) return;
+  // Each kind says whether it is content; bare decoration may sit under the button.
+  if (challenge || !isElementKind(e.type) || !ELEMENT_KIND_ROWS.get(e.type)?.content(e)) return;
   const box = boundsOf(e);
   const area = box.width * box.height;
   if (area === 0 || area >= BACKDROP_AREA) return;
@@ -133,9 +137,9 @@ function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings
     const path = `ppt[${s}].elements[${i}]`;
     const kind = e.type;
     if (kind === undefined) return;
-    if (!DRAWN_KEYS.has(kind)) {
+    if (!isElementKind(kind)) {
       // A kind close to a known one is the look rules' to name.
-      if (likelyMeant(kind, DRAWN_KEYS.keys()) === undefined)
+      if (likelyMeant(kind, ELEMENT_KIND_NAMES) === undefined)
         out.warn(
           'kind-not-drawn',
           `${path}.type`,

@@ -1,5 +1,10 @@
 /** What a slide looks like: colours the module cannot read, shapes it cannot draw, backgrounds it does not paint. */
-import { type Background, ELEMENT_TYPES_WITH_VIEW, type PPT } from '../../../src/json_widget/bean/index.ts';
+import {
+  type Background,
+  ELEMENT_KIND_NAMES,
+  isElementKind,
+  type PPT,
+} from '../../../src/json_widget/bean/index.ts';
 import {
   BackgroundFormatError,
   backgroundPaintOf,
@@ -94,8 +99,8 @@ function slideLooks(slide: PPT, s: number, out: Findings): void {
   background(slide.background, at, out);
   slide.elements?.forEach((e, i) => {
     const path = `${at}.elements[${i}]`;
-    if (e.type !== undefined && !ELEMENT_TYPES_WITH_VIEW.has(e.type)) {
-      const m = likelyMeant(e.type, ELEMENT_TYPES_WITH_VIEW);
+    if (e.type !== undefined && !isElementKind(e.type)) {
+      const m = likelyMeant(e.type, ELEMENT_KIND_NAMES);
       if (m !== undefined)
         out.warn(
           'element-kind-unknown',

@@ -1,5 +1,5 @@
 /** Steps that do not play as authored: unknown triggers and effects, steps no view runs. */
-import { ELEMENT_TYPES_WITH_VIEW, type PPT } from '../../../src/json_widget/bean/index.ts';
+import { ELEMENT_KIND_NAMES, type PPT } from '../../../src/json_widget/bean/index.ts';
 import { CHARACTER_EFFECTS, EFFECT_NAMES } from '../../../src/json_widget/rules/index.ts';
 import { collectGroup, stepRunProblem, triggerOf } from '../../../src/json_widget/state/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
@@ -59,7 +59,7 @@ function slideSteps(slide: PPT, s: number, out: Findings): void {
           ? `no element of this slide has the id "${step.elId}"`
           : element.type === undefined
             ? `element "${step.elId}" has no type, so it has no view`
-            : `element "${step.elId}" has the type "${element.type}", which the player does not show${meant(element.type, ELEMENT_TYPES_WITH_VIEW)}`;
+            : `element "${step.elId}" has the type "${element.type}", which the player does not show${meant(element.type, ELEMENT_KIND_NAMES)}`;
       out.warn('step-no-view', `${at(i)}.elId`, `${why}: the step does nothing and ends at once`);
     });
     from += group.length;

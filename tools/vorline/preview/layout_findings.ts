@@ -1,5 +1,5 @@
 /** What the preview measured on a rendered page, as findings at each element's path. */
-import { ELEMENT_TYPES_WITH_VIEW } from '../../../src/json_widget/bean/index.ts';
+import { isElementKind } from '../../../src/json_widget/bean/index.ts';
 import type { MeasuredFrame } from './preview_tab.ts';
 
 /** One measured finding. */
@@ -39,13 +39,7 @@ export function layoutFindings(
   const out: LayoutFinding[] = [];
   const used = new Set<number>();
   for (const frame of frames) {
-    const i = elements.findIndex(
-      (e, k) =>
-        !used.has(k) &&
-        e.id === frame.id &&
-        typeof e.type === 'string' &&
-        ELEMENT_TYPES_WITH_VIEW.has(e.type),
-    );
+    const i = elements.findIndex((e, k) => !used.has(k) && e.id === frame.id && isElementKind(e.type));
     if (i < 0) continue;
     used.add(i);
     const path = `ppt[${s}].elements[${i}]`;

@@ -18,7 +18,7 @@ import { Actor } from './actor.ts';
 import './actor_element.css';
 
 /** A character: one of the two dragons by its `roleId`, released when the page goes. */
-export function ActorElement({ element }: ElementViewProps) {
+export function ActorElement({ element }: ElementViewProps<'role'>) {
   const ppt = usePPTCubit();
   const [bubble, setBubble] = useState<Animations | undefined>(undefined);
   const [actor] = useState(

@@ -63,10 +63,12 @@ function ControlsElement(_props: ElementViewProps) {
 }
 
 function mountScreen(): { container: HTMLDivElement; ppt: PPTCubit } {
-  const views = ELEMENT_VIEWS as Map<string, ElementView>;
-  const record = views.get('record')!;
-  views.set('record', ControlsElement);
-  cleanups.push(() => views.set('record', record));
+  const views = ELEMENT_VIEWS as unknown as Record<string, ElementView>;
+  const record = views.record;
+  views.record = ControlsElement;
+  cleanups.push(() => {
+    views.record = record;
+  });
   AudioPlayUtils.resetInstance();
   setSoundPlayerFactory(() => new HtmlSoundPlayer(platformSoundResolver));
   cleanups.push(() => AudioPlayUtils.resetInstance());

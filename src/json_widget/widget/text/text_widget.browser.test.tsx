@@ -1,7 +1,7 @@
 import 'virtual:vorline-fonts';
 import { render } from 'preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PPTElement } from '../../bean/index.ts';
+import type { ElementOf } from '../../bean/index.ts';
 import { TextContent } from '../../element/text_element.tsx';
 import { SizeUtils } from '../../utils/size_utils.ts';
 import { pixelsOf } from '../media/test_media.ts';
@@ -25,9 +25,9 @@ afterEach(() => {
 });
 
 /** Mounts a text element in a box of its size in pixels, as the element frame places it. */
-function show(s: number, fields: Partial<PPTElement>): HTMLElement {
+function show(s: number, fields: Partial<ElementOf<'text'>>): HTMLElement {
   SizeUtils.instance.setSize(SCREEN[s]);
-  const element: PPTElement = { type: 'text', id: 't', width: 400, height: 200, ...fields };
+  const element: ElementOf<'text'> = { type: 'text', id: 't', width: 400, height: 200, ...fields };
   const host = document.createElement('div');
   host.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.width! * s}px; height: ${element.height! * s}px; color: rgb(1, 2, 3)`;
   document.body.append(host);
