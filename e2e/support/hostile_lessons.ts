@@ -3,6 +3,8 @@
  * at a time (the others benign, so a bad colour cannot keep a text from being shown). Texts the learner
  * sees start with a marker such as "⟦t3⟧", so a test can tell that they were drawn.
  */
+import { ELEMENT_KIND_ROWS, ELEMENT_KINDS, type ElementKindRow } from '../../src/json_widget/bean/index.ts';
+import { QUESTION_FORM_ROWS, type QuestionText } from '../../src/json_widget/rules/index.ts';
 import type { Payload } from './hostile_payloads.ts';
 
 type Json = Record<string, unknown>;
@@ -60,165 +62,86 @@ interface ElementMaker {
   build(p: Payload, marker: string): { element: Json; step?: Json; shown?: 'marker' | 'verbatim' };
 }
 
+/** Merges `extra` into `target`, objects key by key (lists and texts are replaced). */
+function merge(target: Json, extra: Json): Json {
+  for (const [key, value] of Object.entries(extra)) {
+    const here = target[key];
+    const bothObjects = [here, value].every((v) => typeof v === 'object' && v !== null && !Array.isArray(v));
+    target[key] = bothObjects ? merge(here as Json, value as Json) : structuredClone(value);
+  }
+  return target;
+}
+
+/** Puts `text` at a dotted path of `root` (numbers are list indexes); a last part "*" makes it a key's name. */
+function putAt(root: Json, path: string, text: string): void {
+  const parts = path.split('.');
+  const last = parts.pop()!;
+  let at = root as Record<string, unknown>;
+  for (const [i, part] of parts.entries()) {
+    const next = parts[i + 1] ?? last;
+    at[part] ??= /^\d+$/.test(next) ? [] : {};
+    at = at[part] as Record<string, unknown>;
+  }
+  if (last === '*') {
+    const [first] = Object.keys(at);
+    const value = first === undefined ? '1' : at[first];
+    for (const key of Object.keys(at)) delete at[key];
+    at[text] = value;
+  } else at[last] = text;
+}
+
+/** One maker per text a kind puts on screen, built on the kind's sample element (and step). */
+function kindMakers(kind: string, row: ElementKindRow): ElementMaker[] {
+  const shownPlace = row.screen.find((s) => s.shows !== undefined);
+  return row.screen.map((place) => ({
+    name: `${kind}.${place.path}`,
+    build: (p, marker) => {
+      const element = merge(structuredClone(row.sample.element), place.base ?? {});
+      const step = structuredClone(row.sample.step ?? {}) as Json;
+      const into = (path: string, text: string) =>
+        path.startsWith('step.') ? putAt(step, path.slice(5), text) : putAt(element, path, text);
+      into(place.path, place.shows ? `${marker}${p.text}` : p.text);
+      if (place.shows) return { element, step, shown: place.shows === 'text' ? 'verbatim' : 'marker' };
+      if (!place.marked || !shownPlace) return { element, step };
+      into(shownPlace.path, marker);
+      return { element, step, shown: 'marker' };
+    },
+  }));
+}
+
+/** The most elements one slide holds in the grid of `cell`. */
+const CELLS = 400;
+
+/** Lessons for every kind of the kind table, each text it puts on screen holding every payload in turn. */
+function kindLessons(payloads: readonly Payload[]): HostileLesson[] {
+  return [...ELEMENT_KIND_ROWS].flatMap(([kind, row]) => {
+    const makers = kindMakers(kind, row);
+    if (makers.length === 0) return [];
+    const perLesson = Math.max(1, Math.floor(CELLS / payloads.length));
+    const lessons: HostileLesson[] = [];
+    for (let i = 0; i < makers.length; i += perLesson)
+      lessons.push(elementsLesson(`${kind} ${i / perLesson}`, payloads, makers.slice(i, i + perLesson)));
+    return lessons;
+  });
+}
+
 const text = (content: string, more: Json = {}) => ({
-  type: 'text',
+  ...structuredClone(ELEMENT_KINDS.text.sample.element),
   content,
-  fill: '#fff',
-  defaultColor: '#333',
-  ...more,
-});
-const shape = (more: Json = {}) => ({
-  type: 'shape',
-  viewBox: [48, 28],
-  path: 'M0 0 L48 28',
-  fill: '#369',
-  outline: { width: 2, color: '#000', style: 'solid' },
   ...more,
 });
 
-const TEXT_FIELDS: ElementMaker[] = [
-  { name: 't', build: (p, m) => ({ element: text(`${m}${p.text}`), shown: 'marker' }) },
-  { name: 'tf', build: (p) => ({ element: text('x', { fill: p.text }) }) },
-  { name: 'tc', build: (p) => ({ element: text('x', { defaultColor: p.text }) }) },
-  // The step's own texts: an effect and a type no one knows.
+// The step's own texts: an effect and a type no one knows.
+const STEP_FIELDS: ElementMaker[] = [
   {
     name: 'te',
     build: (p, m) => ({ element: text(m), step: { effect: p.text, type: p.text }, shown: 'marker' }),
   },
 ];
 
-const SHAPE_FIELDS: ElementMaker[] = [
-  { name: 'sp', build: (p) => ({ element: shape({ path: p.text }) }) },
-  { name: 'sf', build: (p) => ({ element: shape({ fill: p.text }) }) },
-  {
-    name: 'so',
-    build: (p) => ({ element: shape({ outline: { width: 2, color: p.text, style: 'solid' } }) }),
-  },
-  { name: 'ss', build: (p) => ({ element: shape({ outline: { width: 2, color: '#000', style: p.text } }) }) },
-  {
-    name: 'st',
-    build: (p, m) => ({
-      element: shape({ text: { content: `${m}${p.text}`, align: 'top' } }),
-      shown: 'marker',
-    }),
-  },
-  {
-    name: 'sa',
-    build: (p, m) => ({ element: shape({ text: { content: m, align: p.text } }), shown: 'marker' }),
-  },
-];
-
-const MEDIA_FIELDS: ElementMaker[] = [
-  { name: 'i', build: (p) => ({ element: { type: 'image', src: p.text } }) },
-  { name: 'a', build: (p) => ({ element: { type: 'audio', src: p.text, autoplay: true } }) },
-  { name: 'v', build: (p) => ({ element: { type: 'video', src: p.text, poster: `${media}/poster.png` } }) },
-  { name: 'vp', build: (p) => ({ element: { type: 'video', src: `${media}/clip.mp4`, poster: p.text } }) },
-];
-
-const ROLE_FIELDS: ElementMaker[] = [
-  {
-    name: 'b',
-    build: (p, m) => ({
-      element: { type: 'role', roleId: p.text },
-      step: {
-        type: 'do',
-        effect: 'speaking',
-        duration: 3000,
-        audioSrc: p.text,
-        audioContent: `${m}${p.text}`,
-        audioCheck: true,
-      },
-      shown: 'verbatim',
-    }),
-  },
-];
-
-const line = (more: Json = {}) => ({
-  type: 'line',
-  width: 2,
-  start: [0, 0],
-  end: [48, 28],
-  color: '#369',
-  style: 'solid',
-  points: ['', 'arrow'],
-  ...more,
-});
-const picture = (more: Json = {}) => ({ type: 'image', src: `${media}/picture.png`, ...more });
-
-/** The slide editor's keys: every text they hold reaches CSS or an SVG document. */
-const EDITOR_FIELDS: ElementMaker[] = [
-  { name: 'lc', build: (p) => ({ element: line({ color: p.text }) }) },
-  { name: 'ls', build: (p) => ({ element: line({ style: p.text }) }) },
-  { name: 'lp', build: (p) => ({ element: line({ points: [p.text, p.text] }) }) },
-  {
-    name: 'gc',
-    build: (p) => ({
-      element: shape({
-        gradient: {
-          type: 'linear',
-          rotate: 0,
-          colors: [
-            { pos: 0, color: p.text },
-            { pos: 100, color: '#fff' },
-          ],
-        },
-      }),
-    }),
-  },
-  { name: 'gt', build: (p) => ({ element: shape({ gradient: { type: p.text, color: ['#000', '#fff'] } }) }) },
-  {
-    name: 'hc',
-    build: (p, m) => ({
-      element: text(m, { shadow: { h: 1, v: 1, blur: 1, color: p.text } }),
-      shown: 'marker',
-    }),
-  },
-  { name: 'fv', build: (p) => ({ element: picture({ filters: { grayscale: p.text, blur: p.text } }) }) },
-  { name: 'fk', build: (p) => ({ element: picture({ filters: { [p.text]: '1' } }) }) },
-  {
-    name: 'cs',
-    build: (p) => ({
-      element: picture({
-        clip: {
-          range: [
-            [0, 0],
-            [100, 100],
-          ],
-          shape: p.text,
-        },
-      }),
-    }),
-  },
-  { name: 'cm', build: (p) => ({ element: picture({ colorMask: p.text }) }) },
-];
-
-/** Lessons of slide elements: texts, shapes, media, characters, the editor's keys; each holds every payload. */
+/** Lessons of slide elements: every kind's texts on screen, and the steps' own; each holds every payload. */
 export function elementLessons(payloads: readonly Payload[]): HostileLesson[] {
-  return [
-    elementsLesson('texts', payloads, TEXT_FIELDS),
-    elementsLesson('shapes', payloads, SHAPE_FIELDS),
-    elementsLesson('media', payloads, MEDIA_FIELDS),
-    elementsLesson('characters', payloads, ROLE_FIELDS),
-    elementsLesson('editor keys', payloads, EDITOR_FIELDS),
-    // A question element whose question is missing shows its topic id as text.
-    {
-      name: 'missing questions',
-      lesson: {
-        ppt: [
-          {
-            elements: payloads.map((p, i) => ({
-              type: 'question',
-              id: `q-${p.id} ${p.text}`,
-              topicId: `${mark('m', p)}${p.text}`,
-              ...cell(i),
-            })),
-          },
-        ],
-        questions: [],
-      },
-      markers: payloads.map((p) => `${mark('m', p)}${p.text}`),
-    },
-  ];
+  return [...kindLessons(payloads), elementsLesson('steps', payloads, STEP_FIELDS)];
 }
 
 /** One lesson per payload and background field: colour, picture, picture size, gradient colours and type. */
@@ -255,81 +178,65 @@ export function backgroundLessons(payloads: readonly Payload[]): HostileLesson[]
   );
 }
 
-/** A question kind: its type, what selects its view, and which of its texts it shows (stem, title, options). */
-interface QuestionKind {
-  name: string;
-  type: number;
-  extra?: (ps: Payload[]) => Json;
-  pictureOptions?: boolean;
-  shows: ('q' | 'tt' | 'tp' | 'o')[];
-}
-
-const QUESTION_KINDS: QuestionKind[] = [
-  { name: 'text choice', type: 1, shows: ['q', 'o'] },
-  { name: 'title-picture choice', type: 1, extra: (ps) => ({ image: ps[1].text }), shows: ['q', 'o'] },
-  { name: 'picture choice', type: 1, pictureOptions: true, shows: ['o'] },
-  // The title's parts around its blank are texts of their own.
-  {
-    name: 'fill the words',
-    type: 2,
-    extra: (ps) => ({ title: `${mark('tt', ps[2])}${ps[2].text}【】${mark('tp', ps[3])}${ps[3].text}` }),
-    shows: ['tt', 'tp', 'o'],
-  },
-  { name: 'speak', type: 3, shows: ['q'] },
-  { name: 'speak about a picture', type: 3, extra: (ps) => ({ image: ps[1].text }), shows: ['q'] },
-  { name: 'film', type: 4, shows: ['q'] },
-  { name: 'listen and match', type: 5, shows: ['o'] },
-];
-
 /**
- * Question lessons: for each question kind, payloads four at a time in the stem, title, option texts and
- * every audio and picture address; the option texts (or, where the kind shows none, the stem) are the markers.
+ * Question lessons: for each question form of the mode, payloads four at a time in the stem, title, option
+ * texts and every audio and picture address; the texts the form shows are the markers.
  */
-export function questionLessons(payloads: readonly Payload[], kinds = QUESTION_KINDS): HostileLesson[] {
+export function questionLessons(payloads: readonly Payload[], challenge = false): HostileLesson[] {
   const groups: Payload[][] = [];
   for (let i = 0; i < payloads.length; i += 4) {
     const group = payloads.slice(i, i + 4);
     while (group.length < 4) group.push(payloads[group.length]);
     groups.push(group);
   }
-  return kinds.flatMap((kind) =>
+  const forms = QUESTION_FORM_ROWS.filter(([, form]) => form.challenge === challenge);
+  return forms.flatMap(([, form]) =>
     groups.map((ps, g) => {
       const id = `question ${g} ${ps[0].text}`;
+      // The title's parts around its blank are texts of their own.
+      const title = form.shows.includes('titleParts')
+        ? `${mark('tt', ps[2])}${ps[2].text}【】${mark('tp', ps[3])}${ps[3].text}`
+        : `${mark('tt', ps[2])}${ps[2].text}`;
       const question = {
         id,
-        type: kind.type,
+        type: form.type,
         stem: `${mark('q', ps[0])}${ps[0].text}`,
         stemAudio: ps[1].text,
-        title: `${mark('tt', ps[2])}${ps[2].text}`,
+        title,
         titleAudio: ps[3].text,
-        ...kind.extra?.(ps),
+        ...(form.takes.picture ? { image: ps[1].text } : {}),
         options: ps.map((p, k) => ({
           id: `option ${k} ${p.text}`,
           questionId: id,
           content: `${mark('o', p)}${p.text}`,
           contentAudio: p.text,
           image: p.text,
-          type: kind.pictureOptions ? 2 : 1,
+          type: form.takes.pictureOptions ? 2 : 1,
           correct: k === 0 ? 1 : 0,
         })),
       };
-      const shown = { q: [ps[0]], tt: [ps[2]], tp: [ps[3]], o: ps };
+      // Each text the form shows: the marker it carries and its payload.
+      const shown: Record<QuestionText, [string, Payload][]> = {
+        stem: [['q', ps[0]]],
+        title: [['tt', ps[2]]],
+        titleParts: [
+          ['tt', ps[2]],
+          ['tp', ps[3]],
+        ],
+        options: ps.map((p) => ['o', p]),
+      };
       return {
-        name: `${kind.name} ${g}`,
+        name: `${form.name} ${g}`,
         lesson: {
           ppt: [{ elements: [{ type: 'question', id: `element ${ps[0].text}`, topicId: id, ...cell(0) }] }],
           questions: [question],
         },
-        markers: kind.shows.flatMap((field) => shown[field].map((p) => `${mark(field, p)}${p.text}`)),
+        markers: form.shows.flatMap((text) => shown[text].map(([f, p]) => `${mark(f, p)}${p.text}`)),
         answer: g < 2,
       };
     }),
   );
 }
 
-/** The choice kinds only, for challenge mode (the other kinds show nothing there). */
-export const challengeLessons = (payloads: readonly Payload[]) =>
-  questionLessons(
-    payloads,
-    QUESTION_KINDS.filter((kind) => kind.type === 1),
-  );
+/** The challenge forms, for challenge mode (the other types keep their ordinary form there). */
+export const challengeLessons = (payloads: readonly Payload[]) => questionLessons(payloads, true);

@@ -3,10 +3,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
-import { PPTOption, PPTQuestion } from '../../src/json_widget/bean/index.ts';
+import { ELEMENT_KIND_NAMES, PPTOption, PPTQuestion } from '../../src/json_widget/bean/index.ts';
 import { DRAWN_KEYS, DRAWN_SHAPE_TEXT_KEYS, FRAME_KEYS } from '../../src/json_widget/rules/index.ts';
 import { readVersion } from '../vorline/play/play_session.ts';
-import { lessonSchema, SCHEMA_FILE, schemaIsCurrent } from './lesson_schema.ts';
+import { formatDoc, kindSection } from './kinds_table.ts';
+import { kindsTableIsCurrent, lessonSchema, SCHEMA_FILE, schemaIsCurrent } from './lesson_schema.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const validate = new Ajv2020({ allowUnionTypes: true }).compile(
@@ -39,6 +40,17 @@ const step = (extra: object = {}) =>
 const deck = (slide: string) => `[${slide}]`;
 const lesson = (slide: string, rest = '') => `{"ppt": ${deck(slide)}${rest}}`;
 const slideWith = (parts: string) => `{"id": "s", ${parts}}`;
+
+describe('docs/lesson-format.md', () => {
+  it('holds the kinds table made from the kind table (npx tsx tools/schema/lesson_schema.ts writes it)', () => {
+    expect(kindsTableIsCurrent()).toBe(true);
+  });
+
+  it('has a section for every kind, headed with its "type"', () => {
+    const doc = formatDoc();
+    expect(ELEMENT_KIND_NAMES.filter((kind) => kindSection(doc, kind) === undefined)).toEqual([]);
+  });
+});
 
 describe('docs/lesson.schema.json', () => {
   it('is the schema made from the readers’ tables (npx tsx tools/schema/lesson_schema.ts writes it)', () => {

@@ -3,6 +3,7 @@
  * so that its keys and value kinds are the ones the module reads.
  *
  *   npx tsx tools/schema/lesson_schema.ts           # writes docs/lesson.schema.json (then: npx biome format --write docs/lesson.schema.json)
+ *                                                   # and the kinds table of docs/lesson-format.md
  *   npx tsx tools/schema/lesson_schema.ts --check   # fails when the committed file differs
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -24,7 +25,13 @@ import {
   PPTTurning,
   ShapeText,
 } from '../../src/json_widget/bean/index.ts';
-import { CHARACTER_EFFECTS, EFFECT_NAMES } from '../../src/json_widget/rules/index.ts';
+import {
+  CHARACTER_EFFECTS,
+  EFFECT_NAMES,
+  QUESTION_TYPES,
+  SHOWN_QUESTION_TYPES,
+} from '../../src/json_widget/rules/index.ts';
+import { FORMAT_FILE, formatDoc, withKindsTable } from './kinds_table.ts';
 
 type Schema = Record<string, unknown>;
 
@@ -361,9 +368,10 @@ const QUESTION: Schema = {
   properties: {
     id: { description: 'Question id, named by question elements’ "topicId".', ...nullable('string') },
     type: {
-      description:
-        '1 choice, 2 fill in the words, 3 speak and record, 4 record a video, 5 listen and choose. In a challenge lesson only 1 is shown.',
-      examples: [1, 2, 3, 4, 5],
+      description: `${Object.entries(QUESTION_TYPES)
+        .map(([type, name]) => `${type} ${name}`)
+        .join(', ')}. In a challenge lesson only 1 is shown.`,
+      examples: [...SHOWN_QUESTION_TYPES],
       ...nullable('integer'),
     },
     stem: { description: 'The question text shown to the learner.', ...nullable('string') },
@@ -510,14 +518,20 @@ export function lessonSchema(): Schema {
 export const schemaIsCurrent = (): boolean =>
   isDeepStrictEqual(JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')), lessonSchema());
 
+/** Whether docs/lesson-format.md holds the kinds table of the kind table. */
+export const kindsTableIsCurrent = (): boolean => formatDoc() === withKindsTable(formatDoc());
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--check')) {
-    if (!schemaIsCurrent()) {
-      console.error('docs/lesson.schema.json is out of date: run npx tsx tools/schema/lesson_schema.ts');
+    if (!schemaIsCurrent() || !kindsTableIsCurrent()) {
+      console.error(
+        'docs/lesson.schema.json or the kinds table of docs/lesson-format.md is out of date: run npx tsx tools/schema/lesson_schema.ts',
+      );
       process.exit(1);
     }
   } else {
     writeFileSync(SCHEMA_FILE, `${JSON.stringify(lessonSchema(), null, 2)}\n`);
-    console.log(`wrote ${SCHEMA_FILE}`);
+    writeFileSync(FORMAT_FILE, withKindsTable(formatDoc()));
+    console.log(`wrote ${SCHEMA_FILE} and the kinds table of ${FORMAT_FILE}`);
   }
 }

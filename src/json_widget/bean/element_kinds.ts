@@ -4,7 +4,7 @@
  * the drawn keys, `vorline check`, the schema, the hostile-content suite, the docs' kinds table) is made
  * from this table; a kind is added here first, and the type checker and the tests name what it still lacks.
  */
-import type { FieldTable } from './fields.ts';
+import { checkInOrder, type FieldTable } from './fields.ts';
 import type { JsonObject } from './json_read.ts';
 import type { ElementFrame, ElementTableKeys } from './ppt_element.ts';
 
@@ -73,7 +73,14 @@ export const ELEMENT_KINDS = {
     keys: ['content', 'fill', 'defaultColor', 'lineHeight', 'wordSpace'],
     drawn: ['content', 'fill', 'defaultColor', 'lineHeight', 'wordSpace', 'shadow'],
     content: () => true,
-    sample: { element: { type: 'text', content: '<p>text</p>', fill: '#fff', defaultColor: '#333' } },
+    sample: {
+      element: {
+        type: 'text',
+        content: '<p style="font-size: 20px">text</p>',
+        fill: '#fff',
+        defaultColor: '#333',
+      },
+    },
     screen: [
       { path: 'content', shows: 'html' },
       { path: 'fill' },
@@ -125,6 +132,7 @@ export const ELEMENT_KINDS = {
         },
       },
       { path: 'gradient.type', base: { gradient: { type: 'linear', color: ['#000', '#fff'] } } },
+      { path: 'shadow.color', base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
     ],
     notes: {
       viewBox: 'the coordinate box [width, height] of its path.',
@@ -157,6 +165,7 @@ export const ELEMENT_KINDS = {
         },
       },
       { path: 'colorMask' },
+      { path: 'shadow.color', base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
     ],
     notes: { src: 'address of the picture.' },
   }),
@@ -250,7 +259,13 @@ export const ELEMENT_KINDS = {
         points: ['', 'arrow'],
       },
     },
-    screen: [{ path: 'color' }, { path: 'style' }, { path: 'points.0' }, { path: 'points.1' }],
+    screen: [
+      { path: 'color' },
+      { path: 'style' },
+      { path: 'points.0' },
+      { path: 'points.1' },
+      { path: 'shadow.color', base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
+    ],
     notes: {
       start: 'its first end [x, y], from the element’s left and top; a line needs both ends.',
       end: 'its other end [x, y].',
@@ -303,7 +318,21 @@ export function elementOfKind<K extends ElementKind>(
   return e.type === k ? (e as unknown as ElementOf<K>) : undefined;
 }
 
-/** The own fields of each kind that has some, for the reader. */
-export const KIND_FIELDS: ReadonlyMap<string, FieldTable> = new Map(
+/** The own fields of each kind that has some. */
+const KIND_FIELDS: ReadonlyMap<string, FieldTable> = new Map(
   [...ELEMENT_KIND_ROWS].flatMap(([k, row]) => (row.fields ? [[k, row.fields] as const] : [])),
 );
+
+/** Checks the keys that the element's kind alone reads, in table order; throws the first failure. */
+export function checkKindFields(
+  o: JsonObject,
+  fieldsByKind: ReadonlyMap<string, FieldTable> = KIND_FIELDS,
+): void {
+  if (fieldsByKind.size === 0 || typeof o.type !== 'string') return;
+  const own = fieldsByKind.get(o.type);
+  if (own) checkInOrder(o, own);
+}
+
+/** The keys of a kind's own fields, for writers. */
+export const kindFieldsOf = (type: string | undefined): FieldTable | undefined =>
+  type === undefined ? undefined : KIND_FIELDS.get(type);

@@ -16,6 +16,7 @@ export {
   shadowOf,
 } from './editor_keys.ts';
 export {
+  checkKindFields,
   ELEMENT_KIND_NAMES,
   ELEMENT_KIND_ROWS,
   ELEMENT_KINDS,

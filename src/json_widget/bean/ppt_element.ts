@@ -1,4 +1,4 @@
-import { KIND_FIELDS } from './element_kinds.ts';
+import { checkKindFields, kindFieldsOf } from './element_kinds.ts';
 import {
   checkInOrder,
   type FieldTable,
@@ -293,11 +293,7 @@ export const PPTElement = {
       if (saw & SAW_OUTLINE) nested(scannedOutline, 'outline', PPTOutline.fromJson);
     }
     scannedText = scannedOutline = undefined;
-    // Keys a kind alone reads: checked only where some kind has them.
-    if (KIND_FIELDS.size > 0 && typeof o.type === 'string') {
-      const own = KIND_FIELDS.get(o.type);
-      if (own) checkInOrder(o, own);
-    }
+    checkKindFields(o);
     // Nothing is added to the object: after a large parse, any allocation here would make the collector
     // move the whole fresh deck, so `visible` stays absent (meaning shown) until an entrance hides it.
     // A deck's own "visible" is not the screen's flag: cleared in place (no delete, which would turn the
@@ -307,7 +303,7 @@ export const PPTElement = {
   },
   /** Every key in table order, absent fields as null; `visible` is not written. */
   toJson: (e: PPTElement) => {
-    const own = typeof e.type === 'string' ? KIND_FIELDS.get(e.type) : undefined;
+    const own = kindFieldsOf(e.type);
     const json = tableJson(e, ELEMENT, { text: ShapeText.toJson, outline: PPTOutline.toJson });
     return own ? { ...json, ...tableJson(e, own) } : json;
   },

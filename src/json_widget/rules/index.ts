@@ -11,6 +11,7 @@ export * from './question/fill_word_rules.ts';
 export * from './question/option_layouts.ts';
 export * from './question/picture_cards.ts';
 export * from './question/question_dispatch.ts';
+export * from './question/question_forms.ts';
 export * from './question/question_help.ts';
 export * from './question/text_fit.ts';
 export * from './rich_text_style.ts';

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ELEMENT_KINDS, type ElementKind } from '../../../src/json_widget/bean/index.ts';
 import { DRAWN_KEYS } from '../../../src/json_widget/rules/index.ts';
 import { type LessonInput, readLessonFiles } from '../lesson/lesson_files.ts';
 import { checkLesson } from './check_lesson.ts';
@@ -208,6 +209,43 @@ describe('content under the back button', () => {
     ],
   ])('%s', (_name, element, expected) => {
     expect(at(lesson([element]))).toEqual(expected);
+  });
+
+  // Which kinds are content the button must not hide; a kind added to the kind table must be added here.
+  const CONTENT: Record<ElementKind, [boolean]> = {
+    text: [true],
+    shape: [false],
+    image: [true],
+    audio: [true],
+    video: [true],
+    role: [true],
+    question: [true],
+    record: [false],
+    line: [false],
+  };
+  it.each(Object.entries(CONTENT))('a %s element in the corner is content: %s', (kind, [content]) => {
+    const element = {
+      ...ELEMENT_KINDS[kind as ElementKind].sample.element,
+      id: 'e',
+      left: 40,
+      top: 40,
+      width: 50,
+      height: 50,
+    };
+    expect(at(lesson([element]))).toEqual(content ? ['under-back-button ppt[0].elements[0]'] : []);
+  });
+  it('counts a shape as content once it has text', () => {
+    const shape = {
+      ...ELEMENT_KINDS.shape.sample.element,
+      id: 's',
+      left: 40,
+      top: 40,
+      width: 50,
+      height: 50,
+    };
+    expect(at(lesson([{ ...shape, text: { content: '<p style="font-size: 20px">Go</p>' } }]))).toEqual([
+      'under-back-button ppt[0].elements[0]',
+    ]);
   });
 
   it('names the screens, and stays quiet in challenge mode, which shows no button', () => {

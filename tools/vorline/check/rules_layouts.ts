@@ -7,21 +7,11 @@ import {
   LAYOUT_VIEW_NAMES,
   type OptionLayoutKind,
   optionLayoutOf,
-  type QuestionViewName,
+  QUESTION_FORMS,
   questionViewOf,
 } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import type { Findings } from './findings.ts';
-
-/** The layout each view lays its option tiles out with. */
-const LAYOUT_OF: Partial<Record<QuestionViewName, OptionLayoutKind>> = {
-  ChoiceTitleTextWidget: 'text-choice',
-  ChallengeChoiceTitleText2Widget: 'text-choice',
-  ChoiceTitleImageWidget: 'title-image-choice',
-  ChallengeChoiceTitleImageWidget: 'title-image-choice',
-  FillWordWidget: 'fill-word',
-  WordMatchWidget: 'word-match',
-};
 
 /** A word as a message shows it: cut after 24 characters. */
 const shortWord = (word: string) => ([...word].length > 24 ? `${[...word].slice(0, 24).join('')}…` : word);
@@ -80,7 +70,8 @@ export function layoutRules(model: LessonModel, out: Findings): void {
       const index = indexOf.get(e.topicId);
       if (q === undefined || index === undefined) continue;
       const view = questionViewOf(q, model.challenge);
-      const kind = view === undefined ? undefined : LAYOUT_OF[view];
+      const form = view === undefined ? undefined : QUESTION_FORMS[view];
+      const kind = form?.layout;
       if (kind !== undefined) layoutFindings(q, `questions[${index}]`, s, kind, out);
     }
   });

@@ -6,7 +6,9 @@ import {
   cardArrangement,
   fillWordReach,
   isCorrect,
+  QUESTION_FORMS,
   questionViewOf,
+  SHOWN_QUESTION_TYPES,
 } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import type { Findings } from './findings.ts';
@@ -58,12 +60,13 @@ function questionShows(
     out.warn(
       'question-shows-nothing',
       `${at}.type`,
-      `type ${q.type ?? 'none'} is none of 1 to 5: ${where.path} shows "题目异常${where.topicId}" in its place`,
+      `type ${q.type ?? 'none'} is none of ${SHOWN_QUESTION_TYPES[0]} to ${SHOWN_QUESTION_TYPES.at(-1)}: ${where.path} shows "题目异常${where.topicId}" in its place`,
       extra,
     );
     return;
   }
-  const choice = view.startsWith('Choice') || view.startsWith('Challenge');
+  const form = QUESTION_FORMS[view];
+  const choice = form.judged === 'choice';
   if (choice && (q.options?.length ?? 0) === 0) {
     out.warn(
       'choice-no-options',
@@ -81,7 +84,7 @@ function questionShows(
       extra,
     );
   }
-  if (view === 'ChoiceImageWidget' || view === 'ChallengeChoiceImageWidget') {
+  if (form.cards) {
     const count = q.options?.length ?? 0;
     if (cardArrangement(count).length === 0) {
       out.warn(
@@ -92,7 +95,7 @@ function questionShows(
       );
     }
   }
-  if (view === 'FillWordWidget') {
+  if (form.judged === 'fill-word') {
     const r = fillWordReach(q);
     if (!r.canSubmit) {
       out.warn(

@@ -1,19 +1,8 @@
 /** Which question view a question gets: the dispatch rules of the question element, without the views. */
 import type { PPTQuestion } from '../../bean/index.ts';
+import type { QuestionViewName } from './question_forms.ts';
 
-/** The question views, by name. */
-export type QuestionViewName =
-  | 'ChoiceTitleImageWidget'
-  | 'ChoiceImageWidget'
-  | 'ChoiceTitleTextWidget'
-  | 'FillWordWidget'
-  | 'RecordAudioImageWidget'
-  | 'RecordAudioWidget'
-  | 'RecordVideoWidget'
-  | 'WordMatchWidget'
-  | 'ChallengeChoiceTitleImageWidget'
-  | 'ChallengeChoiceImageWidget'
-  | 'ChallengeChoiceTitleText2Widget';
+export type { QuestionViewName } from './question_forms.ts';
 
 /** The question has a picture: `image` present and not empty. */
 export const hasQuestionPicture = (q: PPTQuestion): boolean => q.image !== undefined && q.image !== '';
