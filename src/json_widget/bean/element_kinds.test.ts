@@ -49,6 +49,15 @@ describe('every row of the kind table', () => {
     if (row.screen.some((s) => s.marked)) expect(row.screen.some((s) => s.shows)).toBe(true);
   });
 
+  it.each(rows)('%s: names media in keys its record carries or in its own step', (_kind, row) => {
+    const stray = row.media.filter((m) =>
+      'key' in m
+        ? !(row.keys as readonly string[]).includes(m.key)
+        : row.sample.step?.effect !== m.effect || !(m.stepKey in row.sample.step),
+    );
+    expect(stray).toEqual([]);
+  });
+
   it.each(rows)('%s: keys of its own are not keys of the element table', (_kind, row) => {
     expect((row.fields ?? []).filter(([key]) => tableKeys.has(key) || frame.has(key))).toEqual([]);
   });

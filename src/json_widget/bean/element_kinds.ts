@@ -32,6 +32,14 @@ export interface ScreenString {
   readonly base?: JsonObject;
 }
 
+/** How the module looks a media address up (as `mediaPlace` reads it). */
+export type MediaUseKind = 'picture' | 'sound' | 'video' | 'line';
+
+/** A media address an element names: in one of its keys, or in a key of the steps that play it with `effect`. */
+export type ElementMedia<Keys extends ElementKey> =
+  | { readonly key: Keys; readonly as: MediaUseKind }
+  | { readonly stepKey: 'audioSrc'; readonly effect: string; readonly as: MediaUseKind };
+
 /** A field table that carries the type of the record part it reads. */
 export type OwnFields<T> = FieldTable & { readonly __record?: T };
 
@@ -56,6 +64,8 @@ export interface ElementKindRow<Keys extends ElementKey = ElementKey, Own = unkn
   readonly sample: { readonly element: JsonObject; readonly step?: JsonObject };
   /** Every text of the element that reaches the screen. */
   readonly screen: readonly ScreenString[];
+  /** The media addresses it names, which the host's cache must hold. */
+  readonly media: readonly ElementMedia<Keys>[];
   /** What each of its keys means to this kind (its own fields too). */
   readonly notes: { readonly [K in Keys]: KeyNote } & Readonly<Record<string, KeyNote>>;
 }
@@ -87,6 +97,7 @@ export const ELEMENT_KINDS = {
       { path: 'defaultColor' },
       { path: 'shadow.color', marked: true, base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
     ],
+    media: [],
     notes: {
       content: 'the rich text, as HTML (see docs/rich-text.md).',
       fill: 'CSS fill colour.',
@@ -134,6 +145,7 @@ export const ELEMENT_KINDS = {
       { path: 'gradient.type', base: { gradient: { type: 'linear', color: ['#000', '#fff'] } } },
       { path: 'shadow.color', base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
     ],
+    media: [],
     notes: {
       viewBox: 'the coordinate box [width, height] of its path.',
       path: 'SVG path data, drawn in `viewBox` and stretched to the box.',
@@ -167,6 +179,7 @@ export const ELEMENT_KINDS = {
       { path: 'colorMask' },
       { path: 'shadow.color', base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
     ],
+    media: [{ key: 'src', as: 'picture' }],
     notes: { src: 'address of the picture.' },
   }),
   audio: kind({
@@ -176,6 +189,7 @@ export const ELEMENT_KINDS = {
     content: () => true,
     sample: { element: { type: 'audio', src: 'https://media.example.com/lesson/sound.mp3', autoplay: true } },
     screen: [{ path: 'src' }],
+    media: [{ key: 'src', as: 'sound' }],
     notes: { src: 'address of the sound.', autoplay: 'starts by itself when the page is shown.' },
   }),
   video: kind({
@@ -191,6 +205,10 @@ export const ELEMENT_KINDS = {
       },
     },
     screen: [{ path: 'src' }, { path: 'poster' }],
+    media: [
+      { key: 'src', as: 'video' },
+      { key: 'poster', as: 'picture' },
+    ],
     notes: {
       src: 'address of the video.',
       poster: `address of the picture shown before it plays, ${MEDIA}.`,
@@ -217,6 +235,7 @@ export const ELEMENT_KINDS = {
       { path: 'step.audioSrc', marked: true },
       { path: 'step.audioContent', shows: 'text' },
     ],
+    media: [{ stepKey: 'audioSrc', effect: 'speaking', as: 'line' }],
     notes: {
       roleId: {
         description: 'which character: "pibbet" the small dragon, anything else the big one ("gromar").',
@@ -232,6 +251,7 @@ export const ELEMENT_KINDS = {
     // No question of that id: the box shows its id as text.
     sample: { element: { type: 'question', topicId: 'no such question' } },
     screen: [{ path: 'topicId', shows: 'text' }],
+    media: [],
     notes: { topicId: 'id of the question of the bank that it shows.' },
   }),
   record: kind({
@@ -241,6 +261,7 @@ export const ELEMENT_KINDS = {
     content: () => false,
     sample: { element: { type: 'record' } },
     screen: [],
+    media: [],
     notes: {},
   }),
   line: kind({
@@ -266,6 +287,7 @@ export const ELEMENT_KINDS = {
       { path: 'points.1' },
       { path: 'shadow.color', base: { shadow: { h: 1, v: 1, blur: 1, color: '#000' } } },
     ],
+    media: [],
     notes: {
       start: 'its first end [x, y], from the element’s left and top; a line needs both ends.',
       end: 'its other end [x, y].',

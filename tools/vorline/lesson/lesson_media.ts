@@ -1,5 +1,11 @@
 /** Every media address a read lesson names, with where it is named and how the module will look for it. */
-import type { PPT, PPTQuestion } from '../../../src/json_widget/bean/index.ts';
+import {
+  ELEMENT_KIND_ROWS,
+  type ElementMedia,
+  isElementKind,
+  type PPT,
+  type PPTQuestion,
+} from '../../../src/json_widget/bean/index.ts';
 import { type MediaKind, mediaPlace } from '../../../src/json_widget/utils/file_utils.ts';
 import type { LessonModel } from './read_lesson.ts';
 
@@ -24,19 +30,20 @@ export function slideMedia(slides: readonly PPT[], skip: ReadonlySet<number> = n
     };
     const b = slide.background;
     if (b?.type === 'image') add(b.image, 'picture', `${at}.background.image`);
-    const roles = new Set<string>();
+    // What each element's kind names in the steps that play it, by element id.
+    const inSteps = new Map<string, Extract<ElementMedia<never>, { stepKey: string }>[]>();
     slide.elements?.forEach((e, i) => {
-      const path = `${at}.elements[${i}]`;
-      if (e.type === 'image') add(e.src, 'picture', `${path}.src`);
-      else if (e.type === 'audio') add(e.src, 'sound', `${path}.src`);
-      else if (e.type === 'video') {
-        add(e.src, 'video', `${path}.src`);
-        add(e.poster, 'picture', `${path}.poster`);
-      } else if (e.type === 'role') roles.add(e.id);
+      if (!isElementKind(e.type)) return;
+      for (const m of ELEMENT_KIND_ROWS.get(e.type)?.media ?? []) {
+        if ('key' in m) {
+          const address = e[m.key];
+          if (typeof address === 'string') add(address, m.as, `${at}.elements[${i}].${m.key}`);
+        } else inSteps.set(e.id, [...(inSteps.get(e.id) ?? []), m]);
+      }
     });
     slide.animations?.forEach((step, i) => {
-      if (step.effect === 'speaking' && roles.has(step.elId))
-        add(step.audioSrc, 'line', `${at}.animations[${i}].audioSrc`);
+      for (const m of inSteps.get(step.elId) ?? [])
+        if (step.effect === m.effect) add(step[m.stepKey], m.as, `${at}.animations[${i}].${m.stepKey}`);
     });
   });
   return uses;
