@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type OptionLayoutKind, optionLayoutOf, type UnitRect } from './option_layouts.ts';
-import { estimateTextFit, fitFontSize } from './text_fit.ts';
+import { estimateTextFit, fitFontSize, MIN_FIT_RATIO } from './text_fit.ts';
 
 const KINDS: OptionLayoutKind[] = ['text-choice', 'title-image-choice', 'fill-word', 'word-match'];
 const overlap = (a: UnitRect, b: UnitRect) =>
@@ -61,8 +61,8 @@ describe('fitting a text', () => {
   it('finds the largest size that fits, the designed one when it does', () => {
     expect(fitFontSize(18, () => true)).toBe(18);
     expect(fitFontSize(18, (s) => s <= 10)).toBeCloseTo(10, 0);
-    // Never below a quarter of the design.
-    expect(fitFontSize(20, () => false)).toBe(5);
+    // Never below the smallest scale of the design.
+    expect(fitFontSize(20, () => false)).toBe(20 * MIN_FIT_RATIO);
   });
 
   it.each([
