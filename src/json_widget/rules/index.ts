@@ -16,4 +16,5 @@ export * from './question/question_help.ts';
 export * from './question/text_fit.ts';
 export * from './rich_text_style.ts';
 export * from './screen_geometry.ts';
+export * from './step_groups.ts';
 export * from './svg_path_document.ts';

@@ -12,4 +12,3 @@ export { PPTState, type PPTStatus, pptStatusText } from './ppt_state.ts';
 export { QuestionCubit, STREAK_HIDE_MS } from './question_cubit.ts';
 export { QuestionState, STREAK_HIDE_GOOD, STREAK_SHOW_GOOD } from './question_state.ts';
 export { type LessonResume, readResume } from './resume_reading.ts';
-export { collectGroup, type StepRunProblem, stepRunProblem, triggerOf } from './step_groups.ts';

@@ -1,4 +1,5 @@
 import type { PPT, PPTQuestion, QuestionRes } from '../bean/index.ts';
+import { collectGroup, stepRunProblem } from '../rules/index.ts';
 import { setChallengeMode } from '../utils/globals.ts';
 import { debugLog, logLine } from '../utils/log.ts';
 import { timerDelay } from '../utils/timer_delay.ts';
@@ -6,7 +7,6 @@ import { Cubit } from './cubit.ts';
 import { lessonTexts, readDeck, readQuestionBank } from './lesson_reading.ts';
 import { PPTState } from './ppt_state.ts';
 import { readResume } from './resume_reading.ts';
-import { collectGroup, stepRunProblem } from './step_groups.ts';
 
 const log = debugLog('PPTCubit');
 

@@ -1,7 +1,12 @@
 /** Steps that do not play as authored: unknown triggers and effects, steps no view runs. */
 import { ELEMENT_KIND_NAMES, type PPT } from '../../../src/json_widget/bean/index.ts';
-import { CHARACTER_EFFECTS, EFFECT_NAMES } from '../../../src/json_widget/rules/index.ts';
-import { collectGroup, stepRunProblem, triggerOf } from '../../../src/json_widget/state/index.ts';
+import {
+  CHARACTER_EFFECTS,
+  collectGroup,
+  EFFECT_NAMES,
+  stepRunProblem,
+  triggerOf,
+} from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
 
