@@ -74,8 +74,12 @@ describe('docs/lesson.schema.json', () => {
     >;
     const element = defs.element.properties;
     expect(element.type.examples?.slice().sort()).toEqual([...DRAWN_KEYS.keys()].sort());
+    // A kind's own keys are described where the element is of that kind.
+    const own = ((defs.element as { allOf?: { then: { properties: object } }[] }).allOf ?? []).flatMap(
+      (part) => Object.keys(part.then.properties),
+    );
     const drawn = new Set([...FRAME_KEYS, ...[...DRAWN_KEYS.values()].flatMap((keys) => [...keys])]);
-    expect([...drawn].filter((key) => !(key in element))).toEqual([]);
+    expect([...drawn].filter((key) => !(key in element) && !own.includes(key))).toEqual([]);
     expect([...DRAWN_SHAPE_TEXT_KEYS].filter((key) => !(key in defs.shapeText.properties))).toEqual([]);
   });
 
