@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { fadeOutFrom, useFade } from './fade.ts';
 
 /** Gives `box` the focus, a box that is no control too (it is then reached by code only). */
 export function focusBox(box: HTMLElement): void {
@@ -83,7 +84,7 @@ function Fade(props: {
   children?: ComponentChildren;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const fade = useRef<Animation | undefined>(undefined);
+  const fade = useFade();
   useLayoutEffect(() => {
     const el = box.current!;
     if (props.leaving) {
@@ -108,25 +109,9 @@ function Fade(props: {
       // From wherever the fade-in has got to, at the same speed.
       const from = Number(getComputedStyle(el).opacity);
       fade.current?.cancel();
-      const out = el.animate([{ opacity: from }, { opacity: 0 }], {
-        duration: props.durationMs * from,
-        easing: 'linear',
-        fill: 'forwards',
-      });
-      fade.current = out;
-      out.finished.then(
-        () => props.onGone(props.id),
-        () => {},
-      );
+      fade.current = fadeOutFrom(el, from, props.durationMs, () => props.onGone(props.id));
     }
   }, [props.leaving]);
-  useLayoutEffect(
-    () => () => {
-      fade.current?.cancel();
-      fade.current = undefined;
-    },
-    [],
-  );
   return (
     <div ref={box} class="vl-fade" data-leaving={props.leaving ? '' : undefined}>
       {props.children}

@@ -1,6 +1,7 @@
 /** The video's tap target and its play/pause sign, which cross-fades as it changes. */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VideoPlayer, VideoPlayerValue } from '../../../platform/index.ts';
+import { fadeOutFrom, useFade } from '../frame/fade.ts';
 import { useDesignScale } from '../frame/use_design_scale.ts';
 import '../focusable.css';
 
@@ -93,7 +94,7 @@ function Sign(props: {
 }) {
   const s = useDesignScale();
   const img = useRef<HTMLImageElement>(null);
-  const fade = useRef<Animation | undefined>(undefined);
+  const fade = useFade();
   const mounted = useRef(false);
   const [fadeInAtMount] = useState(props.fadeIn);
   useLayoutEffect(() => {
@@ -111,24 +112,8 @@ function Sign(props: {
       });
       return;
     }
-    const out = el.animate([{ opacity: from }, { opacity: 0 }], {
-      duration: SIGN_OUT_MS * from,
-      easing: 'linear',
-      fill: 'forwards',
-    });
-    fade.current = out;
-    out.finished.then(
-      () => props.onGone(props.sign),
-      () => {},
-    );
+    fade.current = fadeOutFrom(el, from, SIGN_OUT_MS, () => props.onGone(props.sign));
   }, [props.leaving]);
-  useLayoutEffect(
-    () => () => {
-      fade.current?.cancel();
-      fade.current = undefined;
-    },
-    [],
-  );
   const size = `${68 * s}px`;
   return (
     <img

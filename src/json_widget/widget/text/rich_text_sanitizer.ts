@@ -4,28 +4,14 @@
  * sanitising, and every text node wrapped as a text run.
  */
 import DOMPurify from 'dompurify';
-import { BLOCK_TAGS, sanitizeStyle, wrapTextRuns } from './rich_text_simple.ts';
+import { BLOCK_TAGS, INLINE_TAGS, sanitizeStyle, wrapTextRuns } from './rich_text_simple.ts';
 
 /** The tags deck HTML keeps; any other tag is removed and its text kept (script, style and the like lose it). */
 export const KEPT_TAGS: readonly string[] = [
   'p',
   'div',
-  'span',
   'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'del',
-  'ins',
-  'sub',
-  'sup',
-  'small',
-  'mark',
-  'code',
+  ...INLINE_TAGS,
   'blockquote',
   'h1',
   'h2',

@@ -61,7 +61,7 @@ export function wrapTextRuns(root: DocumentFragment): void {
 }
 
 /** Inline tags the grammar reads: each holds only text, line breaks and other inline tags. */
-const INLINE = new Set([
+export const INLINE_TAGS: readonly string[] = [
   'span',
   'b',
   'strong',
@@ -77,7 +77,8 @@ const INLINE = new Set([
   'small',
   'mark',
   'code',
-]);
+];
+const INLINE: ReadonlySet<string> = new Set(INLINE_TAGS);
 
 // A tag (open, close, or <br>/<br/>) with double-quoted attributes, or a run of text. No `&` anywhere
 // (no entities to decode), no `<`, `>` or `"` inside values, no carriage returns or NULs (the HTML
