@@ -3,6 +3,7 @@ import {
   Animations,
   Background,
   EDITOR_ELEMENT_KEYS,
+  ELEMENT_KIND_ROWS,
   type FieldTable,
   isJsonObject,
   type JsonObject,
@@ -22,8 +23,12 @@ const keysOf = (table: FieldTable): ReadonlySet<string> => new Set(table.map(([k
 const SLIDE = keysOf(PPT.fields);
 const TURNING = keysOf(PPTTurning.fields);
 const BACKGROUND = keysOf(Background.fields);
-// The editor's keys that the views read when they draw are read too.
-const ELEMENT: ReadonlySet<string> = new Set([...keysOf(PPTElement.fields), ...EDITOR_ELEMENT_KEYS]);
+// The editor's keys that the views read when they draw are read too, and the keys a kind alone reads.
+const ELEMENT: ReadonlySet<string> = new Set([
+  ...keysOf(PPTElement.fields),
+  ...EDITOR_ELEMENT_KEYS,
+  ...[...ELEMENT_KIND_ROWS.values()].flatMap((row) => (row.fields ?? []).map(([key]) => key)),
+]);
 const SHAPE_TEXT = keysOf(ShapeText.fields);
 const OUTLINE = keysOf(PPTOutline.fields);
 const STEP = keysOf(Animations.fields);
