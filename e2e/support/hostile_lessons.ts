@@ -1,10 +1,10 @@
-/**
- * One-slide lessons that put payloads into every string of a lesson that reaches the screen, one string
- * at a time (the others benign, so a bad colour cannot keep a text from being shown). Texts the learner
- * sees start with a marker such as "⟦t3⟧", so a test can tell that they were drawn.
- */
-import { ELEMENT_KIND_ROWS, ELEMENT_KINDS, type ElementKindRow } from '../../src/json_widget/bean/index.ts';
-import { QUESTION_FORM_ROWS, type QuestionText } from '../../src/json_widget/rules/index.ts';
+import {
+  ELEMENT_KIND_ROWS,
+  ELEMENT_KIND_RULES,
+  type ElementKindRow,
+  QUESTION_FORM_ROWS,
+  type QuestionText,
+} from '../../src/json_widget/rules/index.ts';
 import type { Payload } from './hostile_payloads.ts';
 
 type Json = Record<string, unknown>;
@@ -126,7 +126,7 @@ function kindLessons(payloads: readonly Payload[]): HostileLesson[] {
 }
 
 const text = (content: string, more: Json = {}) => ({
-  ...structuredClone(ELEMENT_KINDS.text.sample.element),
+  ...structuredClone(ELEMENT_KIND_RULES.text.sample.element),
   content,
   ...more,
 });

@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ELEMENT_KIND_ROWS, type ElementKind } from '../../src/json_widget/bean/index.ts';
+import type { ElementKind } from '../../src/json_widget/bean/index.ts';
+import { ELEMENT_KIND_ROWS } from '../../src/json_widget/rules/index.ts';
 
 export const FORMAT_FILE = join(
   dirname(fileURLToPath(import.meta.url)),

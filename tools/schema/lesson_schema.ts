@@ -14,10 +14,8 @@ import {
   Animations,
   Background,
   ELEMENT_KIND_NAMES,
-  ELEMENT_KIND_ROWS,
   type ElementKind,
   type FieldTable,
-  type KeyNote,
   Kind,
   PPT,
   PPTElement,
@@ -28,6 +26,8 @@ import {
 import {
   CHARACTER_EFFECTS,
   EFFECT_NAMES,
+  ELEMENT_KIND_ROWS,
+  type KeyNote,
   QUESTION_TYPES,
   SHOWN_QUESTION_TYPES,
 } from '../../src/json_widget/rules/index.ts';

@@ -18,20 +18,16 @@ export {
 export {
   checkKindFields,
   ELEMENT_KIND_NAMES,
-  ELEMENT_KIND_ROWS,
   ELEMENT_KINDS,
   type ElementKey,
   type ElementKind,
-  type ElementKindRow,
-  type ElementMedia,
   type ElementOf,
+  type ElementRecordRow,
   elementOfKind,
   isElementKind,
-  type KeyNote,
-  type MediaUseKind,
+  type KeysOf,
   type OwnFields,
   ownFields,
-  type ScreenString,
 } from './element_kinds.ts';
 export { checkInOrder, type FieldTable, Kind } from './fields.ts';
 export {

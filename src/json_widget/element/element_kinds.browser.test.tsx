@@ -4,7 +4,7 @@
  * lessons, `vorline check`'s findings) describe elements the player really draws.
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ELEMENT_KIND_ROWS } from '../bean/index.ts';
+import { ELEMENT_KIND_ROWS } from '../rules/index.ts';
 import { loadRichText } from '../widget/index.ts';
 import { useTestCache } from '../widget/media/test_media.ts';
 import { loadEveryElementView } from './index.ts';

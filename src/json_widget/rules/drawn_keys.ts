@@ -3,7 +3,8 @@
  * value changes what is on screen, from the kind table. DOM-free, so `vorline check` can say what will
  * not look as authored.
  */
-import { ELEMENT_KIND_ROWS, type ElementKind, FRAME_FIELDS } from '../bean/index.ts';
+import { type ElementKind, FRAME_FIELDS } from '../bean/index.ts';
+import { ELEMENT_KIND_ROWS } from './element_kind_rules.ts';
 
 /** Keys the frame draws for every kind (placement, mirror, rotation, opacity, effects). */
 export const FRAME_KEYS: ReadonlySet<string> = new Set(FRAME_FIELDS);

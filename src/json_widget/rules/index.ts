@@ -6,6 +6,7 @@ export * from './background_style.ts';
 export * from './drawn_keys.ts';
 export * from './editor_style.ts';
 export * from './effects.ts';
+export * from './element_kind_rules.ts';
 export * from './line_document.ts';
 export * from './question/fill_word_rules.ts';
 export * from './question/option_layouts.ts';

@@ -2,8 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ELEMENT_KINDS, type ElementKind } from '../../../src/json_widget/bean/index.ts';
-import { DRAWN_KEYS } from '../../../src/json_widget/rules/index.ts';
+import type { ElementKind } from '../../../src/json_widget/bean/index.ts';
+import { DRAWN_KEYS, ELEMENT_KIND_RULES } from '../../../src/json_widget/rules/index.ts';
 import { type LessonInput, readLessonFiles } from '../lesson/lesson_files.ts';
 import { checkLesson } from './check_lesson.ts';
 
@@ -225,7 +225,7 @@ describe('content under the back button', () => {
   };
   it.each(Object.entries(CONTENT))('a %s element in the corner is content: %s', (kind, [content]) => {
     const element = {
-      ...ELEMENT_KINDS[kind as ElementKind].sample.element,
+      ...ELEMENT_KIND_RULES[kind as ElementKind].sample.element,
       id: 'e',
       left: 40,
       top: 40,
@@ -236,7 +236,7 @@ describe('content under the back button', () => {
   });
   it('counts a shape as content once it has text', () => {
     const shape = {
-      ...ELEMENT_KINDS.shape.sample.element,
+      ...ELEMENT_KIND_RULES.shape.sample.element,
       id: 's',
       left: 40,
       top: 40,

@@ -4,7 +4,6 @@
  */
 import {
   ELEMENT_KIND_NAMES,
-  ELEMENT_KIND_ROWS,
   type PPTElement as Element,
   isElementKind,
   type PPT,
@@ -14,6 +13,7 @@ import {
   type Box,
   backButtonOnSlide,
   DRAWN_SHAPE_TEXT_KEYS,
+  ELEMENT_KIND_ROWS,
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
   ROOT_FONT_SIZE,

@@ -3,7 +3,6 @@ import {
   Animations,
   Background,
   EDITOR_ELEMENT_KEYS,
-  ELEMENT_KIND_ROWS,
   type FieldTable,
   isJsonObject,
   type JsonObject,
@@ -15,6 +14,7 @@ import {
   PPTTurning,
   ShapeText,
 } from '../../../src/json_widget/bean/index.ts';
+import { ELEMENT_KIND_ROWS } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
 

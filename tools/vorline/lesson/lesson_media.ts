@@ -1,11 +1,6 @@
 /** Every media address a read lesson names, with where it is named and how the module will look for it. */
-import {
-  ELEMENT_KIND_ROWS,
-  type ElementMedia,
-  isElementKind,
-  type PPT,
-  type PPTQuestion,
-} from '../../../src/json_widget/bean/index.ts';
+import { isElementKind, type PPT, type PPTQuestion } from '../../../src/json_widget/bean/index.ts';
+import { ELEMENT_KIND_ROWS, type ElementMedia } from '../../../src/json_widget/rules/index.ts';
 import { type MediaKind, mediaPlace } from '../../../src/json_widget/utils/file_utils.ts';
 import type { LessonModel } from './read_lesson.ts';
 
