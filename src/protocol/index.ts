@@ -1,0 +1,46 @@
+/** The host protocol: the two channels, every call of both directions, and one end's dispatcher. */
+export {
+  type CallRow,
+  type CallRows,
+  type CallType,
+  type DeviceOrientation,
+  type Direction,
+  EXAMPLE_TEMP_DIR,
+  HOST_CALLS,
+  type HostCalls,
+  LIFECYCLE_STATES,
+  type LifecycleState,
+  MODULE_CALLS,
+  type ModuleCalls,
+  type OnLoadArgs,
+  PROTOCOL_CALLS,
+  PROTOCOL_VERSION,
+  type Progress,
+  type ProtocolCall,
+  type SystemUiMode,
+  type TemporaryDirectory,
+  type Versions,
+} from './calls.ts';
+export {
+  CHANNELS,
+  type ChannelName,
+  LESSON_CHANNEL,
+  type LessonChannel,
+  PLATFORM_CHANNEL,
+  type PlatformChannel,
+} from './channels.ts';
+export {
+  type Answer,
+  type AnswerOptions,
+  answerHostCalls,
+  answerModuleCalls,
+  type CallsOn,
+  type ErrorFactory,
+  type Handler,
+  type Handlers,
+  isNotAnswered,
+  type NotAnswered,
+  notAnswered,
+  notAnsweredIn,
+} from './dispatch.ts';
+export { type ReportedVersions, readProgress, readVersions } from './readers.ts';

@@ -1,0 +1,162 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  answerHostCalls,
+  answerModuleCalls,
+  HOST_CALLS,
+  LESSON_CHANNEL,
+  MODULE_CALLS,
+  notAnswered,
+  notAnsweredIn,
+  PLATFORM_CHANNEL,
+  PROTOCOL_CALLS,
+  PROTOCOL_VERSION,
+  readProgress,
+  readVersions,
+} from './index.ts';
+
+const error = (code: string, message: string | null, details: unknown = null) => ({ code, message, details });
+const caught = (run: () => unknown) => {
+  try {
+    return { result: run() };
+  } catch (e) {
+    return { error: e };
+  }
+};
+
+describe('the table of calls', () => {
+  it('names the channels exactly as hosts know them', () => {
+    expect([LESSON_CHANNEL, PLATFORM_CHANNEL]).toEqual(['com.example/your_channel_name', 'vorline/platform']);
+  });
+
+  it('gives each call one name, a channel and the protocol that brought it, at most the current one', () => {
+    const names = PROTOCOL_CALLS.map((c) => c.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual([...Object.keys(MODULE_CALLS), ...Object.keys(HOST_CALLS)]);
+    for (const call of PROTOCOL_CALLS) {
+      expect([LESSON_CHANNEL, PLATFORM_CHANNEL], call.name).toContain(call.channel);
+      expect(Number.isInteger(call.protocol) && call.protocol >= 0, call.name).toBe(true);
+      expect(call.protocol, call.name).toBeLessThanOrEqual(PROTOCOL_VERSION);
+    }
+  });
+
+  it('imports nothing from outside its folder, so every end can carry it', () => {
+    const dir = new URL('./', import.meta.url);
+    const sources = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    const outside = sources.flatMap((file) =>
+      [...readFileSync(new URL(file, dir), 'utf8').matchAll(/\bfrom\s+'([^']+)'/g)]
+        .map((m) => m[1])
+        .filter((specifier) => !/^\.\/[\w]+\.ts$/.test(specifier))
+        .map((specifier) => `${file}: ${specifier}`),
+    );
+    expect(sources.length).toBeGreaterThan(3);
+    expect(outside).toEqual([]);
+  });
+});
+
+describe('an end built from a handler map', () => {
+  const platform = answerModuleCalls(
+    PLATFORM_CHANNEL,
+    {
+      getTemporaryDirectory: () => ({ path: '/t', url: 'https://h.example/t/' }),
+      fileExists: () => true,
+      writeFile: notAnswered('writes nothing'),
+      rename: notAnswered('writes nothing'),
+      deleteFile: notAnswered('writes nothing'),
+      setPreferredOrientations: () => null,
+      setEnabledSystemUIMode: () => null,
+      ready: () => null,
+      progress: (args) => readProgress(args, error),
+    },
+    { error },
+  );
+  const lesson = answerHostCalls(
+    LESSON_CHANNEL,
+    { onLoad: () => 'some result' },
+    {
+      error,
+      unknown: (method) => error('Unimplemented', null, `The ${method} is not implemented in Vorline`),
+    },
+  );
+
+  it.each([
+    ['a call it answers', platform, 'fileExists', { result: true }],
+    ['a call whose handler refuses its argument', platform, 'progress', { error: { code: 'badArgs' } }],
+    [
+      'a call it does not answer',
+      platform,
+      'writeFile',
+      { error: error('notImplemented', 'No handler for writeFile on vorline/platform') },
+    ],
+    [
+      'a method of no channel',
+      platform,
+      'getLocale',
+      { error: error('notImplemented', 'No handler for getLocale on vorline/platform') },
+    ],
+    [
+      'a method of the other channel',
+      platform,
+      'finish',
+      { error: error('notImplemented', 'No handler for finish on vorline/platform') },
+    ],
+    [
+      'a name every object has',
+      platform,
+      'constructor',
+      { error: error('notImplemented', 'No handler for constructor on vorline/platform') },
+    ],
+    ['the lesson channel’s call', lesson, 'onLoad', { result: 'some result' }],
+    [
+      'a method the lesson channel does not have, with its own refusal',
+      lesson,
+      'onload',
+      { error: error('Unimplemented', null, 'The onload is not implemented in Vorline') },
+    ],
+    [
+      'a call of the other direction on the lesson channel',
+      lesson,
+      'finish',
+      { error: error('Unimplemented', null, 'The finish is not implemented in Vorline') },
+    ],
+    [
+      'an inherited name on the lesson channel',
+      lesson,
+      '__proto__',
+      { error: error('Unimplemented', null, 'The __proto__ is not implemented in Vorline') },
+    ],
+  ])('answers %s', (_name, answer, method, expected) => {
+    expect(caught(() => answer(method, { page: 'x' }))).toMatchObject(expected);
+  });
+
+  it('lists the calls its map does not answer', () => {
+    const map = { a: () => null, b: notAnswered('not here'), c: notAnswered('nor here') };
+    expect(notAnsweredIn(map)).toEqual(['b', 'c']);
+  });
+});
+
+describe('the shared readers', () => {
+  it.each([
+    [{ page: 0, pages: 1, answers: '[]' }, { result: { page: 0, pages: 1, answers: '[]' } }],
+    [{ page: 1.5, pages: 3, answers: '[]' }, { error: { code: 'badArgs' } }],
+    [{ page: -1, pages: 3, answers: '[]' }, { error: { code: 'badArgs' } }],
+    [{ page: 1, pages: 3, answers: [] }, { error: { code: 'badArgs' } }],
+    [null, { error: error('badArgs', 'progress: expected {page, pages, answers}, got null') }],
+  ])('reads progress %j', (args, expected) => {
+    expect(caught(() => readProgress(args, error))).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      { version: '0.2.0', protocol: 1 },
+      { version: '0.2.0', protocol: 1 },
+    ],
+    [null, { version: null, protocol: 0 }],
+    [
+      { version: 2, protocol: '1' },
+      { version: null, protocol: 0 },
+    ],
+  ])('reads the versions of ready %j', (args, expected) => {
+    expect(readVersions(args)).toEqual(expected);
+  });
+});
