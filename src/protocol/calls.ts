@@ -1,8 +1,8 @@
 /**
- * Every call of both channels, in both directions: its channel, argument and reply types, the protocol
- * that brought it and an example argument. Each end's handler map is typed from these interfaces, and
- * the runtime rows are held to them, so a call added here is missing nowhere without the type checker
- * saying so.
+ * Every call of both channels, in both directions: its channel, argument and reply types and the
+ * protocol that brought it (its example argument is in `examples.ts`). Each end's handler map is typed
+ * from these interfaces, and the runtime rows are held to them, so a call added here is missing nowhere
+ * without the type checker saying so.
  */
 import {
   type ChannelName,
@@ -11,6 +11,7 @@ import {
   PLATFORM_CHANNEL,
   type PlatformChannel,
 } from './channels.ts';
+import { CALL_EXAMPLES, type CallName } from './examples.ts';
 
 /**
  * The host protocol's version: raised on any change a host must know about (a new key, method or
@@ -99,86 +100,41 @@ export interface HostCalls {
   fileUrls: Platform<{ urls: Record<string, string> }, null>;
 }
 
-/** A call's row: its channel, the protocol that brought it, and an example argument (for tests and docs). */
+/** A call's row: its channel and the protocol that brought it. */
 export interface CallRow<T extends CallType> {
   readonly channel: T['channel'];
   readonly protocol: number;
-  readonly example: T['args'];
 }
 
 /** A row for every call of one direction, and for no other. */
 export type CallRows<C extends { [M in keyof C]: CallType }> = { readonly [M in keyof C]: CallRow<C[M]> };
 
-/** The temporary directory the examples name; an end under test puts its own in its place. */
-export const EXAMPLE_TEMP_DIR = '/data/user/0/com.example.app/cache';
-const T = EXAMPLE_TEMP_DIR;
-
-/** Module → host, in the order a test sends them (a file is written before it is moved and removed). */
+/** Module → host. */
 export const MODULE_CALLS = {
-  getTemporaryDirectory: { channel: PLATFORM_CHANNEL, protocol: 0, example: null },
-  fileExists: {
-    channel: PLATFORM_CHANNEL,
-    protocol: 0,
-    example: { path: `${T}/file/dc596eaed7b2b2977d8826db9dd085ff.mp3` },
-  },
-  writeFile: {
-    channel: PLATFORM_CHANNEL,
-    protocol: 0,
-    example: { path: `${T}/REC0a1b.wav`, offset: 0, data: 'UklGRg==' },
-  },
-  rename: {
-    channel: PLATFORM_CHANNEL,
-    protocol: 0,
-    example: { from: `${T}/REC0a1b.wav`, to: `${T}/file/0a1b.wav` },
-  },
-  deleteFile: { channel: PLATFORM_CHANNEL, protocol: 1, example: { path: `${T}/file/0a1b.wav` } },
-  setPreferredOrientations: {
-    channel: PLATFORM_CHANNEL,
-    protocol: 0,
-    example: { orientations: ['landscapeLeft', 'landscapeRight'] },
-  },
-  setEnabledSystemUIMode: { channel: PLATFORM_CHANNEL, protocol: 0, example: { mode: 'immersiveSticky' } },
-  ready: { channel: PLATFORM_CHANNEL, protocol: 0, example: { version: '0.2.0', protocol: 1 } },
-  progress: {
-    channel: PLATFORM_CHANNEL,
-    protocol: 0,
-    example: {
-      page: 2,
-      pages: 5,
-      answers: '[{"type":1,"questionId":"sky","correct":true,"answerUrl":"","coverUrl":""}]',
-    },
-  },
-  finish: {
-    channel: LESSON_CHANNEL,
-    protocol: 0,
-    example: '[{"type":1,"questionId":"sky","correct":true,"answerUrl":"","coverUrl":""}]',
-  },
-  back: { channel: LESSON_CHANNEL, protocol: 0, example: null },
+  getTemporaryDirectory: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  fileExists: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  writeFile: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  rename: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  deleteFile: { channel: PLATFORM_CHANNEL, protocol: 1 },
+  setPreferredOrientations: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  setEnabledSystemUIMode: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  ready: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  progress: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  finish: { channel: LESSON_CHANNEL, protocol: 0 },
+  back: { channel: LESSON_CHANNEL, protocol: 0 },
 } satisfies CallRows<ModuleCalls>;
 
 /** Host → module. */
 export const HOST_CALLS = {
-  onLoad: {
-    channel: LESSON_CHANNEL,
-    protocol: 0,
-    example: { ppt: '[{"id":"s1","elements":[]}]', questions: '[]', challenge: '0' },
-  },
-  lifecycle: { channel: PLATFORM_CHANNEL, protocol: 0, example: { state: 'paused' } },
-  fileUrls: {
-    channel: PLATFORM_CHANNEL,
-    protocol: 1,
-    example: {
-      urls: {
-        [`${T}/file/136f91d2d15e0addf63f165672cafd64.png`]: 'https://cdn.example.com/signed/cat.png?sig=7f3a',
-      },
-    },
-  },
+  onLoad: { channel: LESSON_CHANNEL, protocol: 0 },
+  lifecycle: { channel: PLATFORM_CHANNEL, protocol: 0 },
+  fileUrls: { channel: PLATFORM_CHANNEL, protocol: 1 },
 } satisfies CallRows<HostCalls>;
 
 /** Who calls whom. */
 export type Direction = 'module → host' | 'host → module';
 
-/** One call of the protocol, whichever its direction. */
+/** One call of the protocol, whichever its direction, with its example argument. */
 export interface ProtocolCall {
   readonly name: string;
   readonly direction: Direction;
@@ -187,11 +143,14 @@ export interface ProtocolCall {
   readonly example: unknown;
 }
 
-const listed = (rows: Record<string, Omit<ProtocolCall, 'name' | 'direction'>>, direction: Direction) =>
-  Object.entries(rows).map(([name, row]): ProtocolCall => ({ name, direction, ...row }));
+function listed(): ProtocolCall[] {
+  const rows = (table: Record<string, CallRow<CallType>>, direction: Direction) =>
+    Object.entries(table).map(
+      ([name, row]): ProtocolCall => ({ name, direction, ...row, example: CALL_EXAMPLES[name as CallName] }),
+    );
+  return [...rows(MODULE_CALLS, 'module → host'), ...rows(HOST_CALLS, 'host → module')];
+}
 
 /** Every call of both directions: the module's first, in the tables' order. */
-export const PROTOCOL_CALLS: readonly ProtocolCall[] = [
-  ...listed(MODULE_CALLS, 'module → host'),
-  ...listed(HOST_CALLS, 'host → module'),
-];
+// Pure: a bundle that never reads the list (the kit's) leaves it and the examples out.
+export const PROTOCOL_CALLS: readonly ProtocolCall[] = /* @__PURE__ */ listed();

@@ -3,8 +3,9 @@
  * paths moved into the end's temporary directory), and how each must be answered.
  */
 
-import { type Direction, EXAMPLE_TEMP_DIR, PROTOCOL_CALLS } from './calls.ts';
+import { type Direction, PROTOCOL_CALLS } from './calls.ts';
 import type { ChannelName } from './channels.ts';
+import { EXAMPLE_TEMP_DIR } from './examples.ts';
 
 /** A reply as a test sees it. */
 export type Reply = { result: unknown } | { error: { code: string } };

@@ -5,7 +5,6 @@ export {
   type CallType,
   type DeviceOrientation,
   type Direction,
-  EXAMPLE_TEMP_DIR,
   HOST_CALLS,
   type HostCalls,
   LIFECYCLE_STATES,
@@ -43,4 +42,5 @@ export {
   notAnswered,
   notAnsweredIn,
 } from './dispatch.ts';
+export { CALL_EXAMPLES, type CallName, EXAMPLE_TEMP_DIR } from './examples.ts';
 export { type ReportedVersions, readProgress, readVersions } from './readers.ts';
