@@ -31,3 +31,21 @@ export function callModule<M extends keyof HostCalls>(
 ): Promise<unknown> {
   return connection.call(HOST_CALLS[method].channel, method, args);
 }
+
+/**
+ * Calls `start` once after the first `ready` of each fresh module page (one that has asked for its
+ * directory), after the reply to that `ready` has gone out: where a host sends its lesson.
+ */
+export function afterFirstReady(start: () => void): { freshPage(): void; ready(): void } {
+  let awaiting = false;
+  return {
+    freshPage() {
+      awaiting = true;
+    },
+    ready() {
+      if (!awaiting) return;
+      awaiting = false;
+      setTimeout(start, 0);
+    },
+  };
+}

@@ -6,7 +6,7 @@
 import { storedRecordings } from './answers.ts';
 import { CallError, ModuleConnection, type Traffic } from './connection.ts';
 import { deferred, eventHub } from './events.ts';
-import { answerModule, callModule } from './host_end.ts';
+import { afterFirstReady, answerModule, callModule } from './host_end.ts';
 import { kitHandlers } from './kit_handlers.ts';
 import { mediaPlaces, placedUrls } from './media.ts';
 import { type FileStore, openBrowserStore } from './store.ts';
@@ -77,7 +77,7 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
   const finished = deferred<Finish>();
   // Unhandled rejections of promises the page may not use are not the page's errors.
   loaded.promise.catch(() => {});
-  let awaitingReady = false;
+  const firstReady = afterFirstReady(() => void start());
 
   answerModule(
     connection,
@@ -86,15 +86,12 @@ export function mountLesson(container: HTMLElement, options: MountOptions): Moun
         freshPage() {
           // A fresh module page: what the old one was asked can no longer be answered.
           connection.reset();
-          awaitingReady = true;
+          firstReady.freshPage();
         },
         ready(info) {
           ready.resolve(info);
           events.emit('ready', info);
-          if (awaitingReady) {
-            awaitingReady = false;
-            setTimeout(() => void start(), 0);
-          }
+          firstReady.ready();
         },
         progress(p) {
           latest = p;
