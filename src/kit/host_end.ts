@@ -3,7 +3,7 @@
  * map, and the host's own calls typed by name. The kit and the dev host page both build on it.
  */
 import {
-  answerModuleCalls,
+  answerEveryModuleCall,
   CHANNELS,
   type ErrorFactory,
   type Handlers,
@@ -19,8 +19,8 @@ export const callError: ErrorFactory = (code, message, details = null) =>
 
 /** Answers the module's calls on both channels from `handlers`; any other method gets `notImplemented`. */
 export function answerModule(connection: ModuleConnection, handlers: Handlers<ModuleCalls>): void {
-  for (const channel of CHANNELS)
-    connection.handle(channel, answerModuleCalls(channel, handlers, { error: callError }));
+  const answer = answerEveryModuleCall(handlers, { error: callError });
+  for (const channel of CHANNELS) connection.handle(channel, (method, args) => answer(channel, method, args));
 }
 
 /** Calls the module on the call's own channel; rejects with a `CallError`. */

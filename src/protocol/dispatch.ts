@@ -5,7 +5,7 @@
  */
 
 import { HOST_CALLS, type HostCalls, MODULE_CALLS, type ModuleCalls } from './calls.ts';
-import type { ChannelName } from './channels.ts';
+import { CHANNELS, type ChannelName } from './channels.ts';
 
 /** An end's word that it does not answer a call, and why; the caller gets `notImplemented`. */
 export interface NotAnswered {
@@ -62,6 +62,21 @@ export function answerHostCalls<Ch extends ChannelName>(
   options: AnswerOptions,
 ): Answer {
   return answerer(HOST_CALLS, channel, handlers, options);
+}
+
+/** A host's answering function for both channels; a channel the protocol does not have gets `notImplemented`. */
+export function answerEveryModuleCall(
+  handlers: Handlers<ModuleCalls>,
+  options: AnswerOptions,
+): (channel: string, method: string, args: unknown) => unknown {
+  const answers = new Map(
+    CHANNELS.map((channel) => [channel, answerModuleCalls(channel, handlers, options)]),
+  );
+  return (channel, method, args) => {
+    const answer = answers.get(channel as ChannelName);
+    if (!answer) throw options.error('notImplemented', `No handler for ${method} on ${channel}`);
+    return answer(method, args);
+  };
 }
 
 /** The names of the calls a handler map says it does not answer. */

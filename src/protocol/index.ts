@@ -31,6 +31,7 @@ export {
 export {
   type Answer,
   type AnswerOptions,
+  answerEveryModuleCall,
   answerHostCalls,
   answerModuleCalls,
   type CallsOn,
