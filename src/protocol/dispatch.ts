@@ -46,23 +46,17 @@ export interface AnswerOptions {
 /** One channel's answering function: `(method, args)` → the handler's result, or a throw. */
 export type Answer = (method: string, args: unknown) => unknown;
 
+/** The typed answering function of one channel for the calls of one table. */
+const answering =
+  <C>(rows: Rows) =>
+  <Ch extends ChannelName>(channel: Ch, handlers: Handlers<CallsOn<C, Ch>>, options: AnswerOptions): Answer =>
+    answerer(rows, channel, handlers, options);
+
 /** The answering function of `channel` for calls the module makes (a host's end). */
-export function answerModuleCalls<Ch extends ChannelName>(
-  channel: Ch,
-  handlers: Handlers<CallsOn<ModuleCalls, Ch>>,
-  options: AnswerOptions,
-): Answer {
-  return answerer(MODULE_CALLS, channel, handlers, options);
-}
+export const answerModuleCalls = /* @__PURE__ */ answering<ModuleCalls>(MODULE_CALLS);
 
 /** The answering function of `channel` for calls a host makes (the module's end). */
-export function answerHostCalls<Ch extends ChannelName>(
-  channel: Ch,
-  handlers: Handlers<CallsOn<HostCalls, Ch>>,
-  options: AnswerOptions,
-): Answer {
-  return answerer(HOST_CALLS, channel, handlers, options);
-}
+export const answerHostCalls = /* @__PURE__ */ answering<HostCalls>(HOST_CALLS);
 
 /** A host's answering function for both channels; a channel the protocol does not have gets `notImplemented`. */
 export function answerEveryModuleCall(
@@ -86,8 +80,10 @@ export function notAnsweredIn(handlers: object): string[] {
     .map(([name]) => name);
 }
 
+type Rows = Readonly<Record<string, { channel: ChannelName }>>;
+
 function answerer(
-  rows: Readonly<Record<string, { channel: ChannelName }>>,
+  rows: Rows,
   channel: ChannelName,
   handlers: object,
   { error, unknown }: AnswerOptions,

@@ -20,14 +20,7 @@ export {
   type TemporaryDirectory,
   type Versions,
 } from './calls.ts';
-export {
-  CHANNELS,
-  type ChannelName,
-  LESSON_CHANNEL,
-  type LessonChannel,
-  PLATFORM_CHANNEL,
-  type PlatformChannel,
-} from './channels.ts';
+export * from './channels.ts';
 export {
   type Answer,
   type AnswerOptions,

@@ -79,52 +79,29 @@ describe('an end built from a handler map', () => {
     },
   );
 
+  const noHandler = (method: string) => ({
+    error: error('notImplemented', `No handler for ${method} on vorline/platform`),
+  });
+  const unimplemented = (method: string) => ({
+    error: error('Unimplemented', null, `The ${method} is not implemented in Vorline`),
+  });
+
   it.each([
     ['a call it answers', platform, 'fileExists', { result: true }],
     ['a call whose handler refuses its argument', platform, 'progress', { error: { code: 'badArgs' } }],
-    [
-      'a call it does not answer',
-      platform,
-      'writeFile',
-      { error: error('notImplemented', 'No handler for writeFile on vorline/platform') },
-    ],
-    [
-      'a method of no channel',
-      platform,
-      'getLocale',
-      { error: error('notImplemented', 'No handler for getLocale on vorline/platform') },
-    ],
-    [
-      'a method of the other channel',
-      platform,
-      'finish',
-      { error: error('notImplemented', 'No handler for finish on vorline/platform') },
-    ],
-    [
-      'a name every object has',
-      platform,
-      'constructor',
-      { error: error('notImplemented', 'No handler for constructor on vorline/platform') },
-    ],
+    ['a call it does not answer', platform, 'writeFile', noHandler('writeFile')],
+    ['a method of no channel', platform, 'getLocale', noHandler('getLocale')],
+    ['a method of the other channel', platform, 'finish', noHandler('finish')],
+    ['a name every object has', platform, 'constructor', noHandler('constructor')],
     ['the lesson channel’s call', lesson, 'onLoad', { result: 'some result' }],
     [
       'a method the lesson channel does not have, with its own refusal',
       lesson,
       'onload',
-      { error: error('Unimplemented', null, 'The onload is not implemented in Vorline') },
+      unimplemented('onload'),
     ],
-    [
-      'a call of the other direction on the lesson channel',
-      lesson,
-      'finish',
-      { error: error('Unimplemented', null, 'The finish is not implemented in Vorline') },
-    ],
-    [
-      'an inherited name on the lesson channel',
-      lesson,
-      '__proto__',
-      { error: error('Unimplemented', null, 'The __proto__ is not implemented in Vorline') },
-    ],
+    ['a call of the other direction on the lesson channel', lesson, 'finish', unimplemented('finish')],
+    ['an inherited name on the lesson channel', lesson, '__proto__', unimplemented('__proto__')],
   ])('answers %s', (_name, answer, method, expected) => {
     expect(caught(() => answer(method, { page: 'x' }))).toMatchObject(expected);
   });
