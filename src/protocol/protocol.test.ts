@@ -90,7 +90,7 @@ describe('an end built from a handler map', () => {
     ['a call it answers', platform, 'fileExists', { result: true }],
     ['a call whose handler refuses its argument', platform, 'progress', { error: { code: 'badArgs' } }],
     ['a call it does not answer', platform, 'writeFile', noHandler('writeFile')],
-    ['a method of no channel', platform, 'getLocale', noHandler('getLocale')],
+    ['a method of no channel', platform, 'noSuchCall', noHandler('noSuchCall')],
     ['a method of the other channel', platform, 'finish', noHandler('finish')],
     ['a name every object has', platform, 'constructor', noHandler('constructor')],
     ['the lesson channel’s call', lesson, 'onLoad', { result: 'some result' }],

@@ -26,7 +26,7 @@ describe('the preview as a host', () => {
   });
 
   it.each([
-    ['a method of no channel', 'vorline/platform', 'getLocale'],
+    ['a method of no channel', 'vorline/platform', 'noSuchCall'],
     ['a channel the protocol does not have', 'vorline/other', 'ready'],
   ])('refuses %s as it did before', async (_name, channel, method) => {
     const answer = previewAnswer(options, () => {});
