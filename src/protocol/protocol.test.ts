@@ -46,8 +46,8 @@ describe('the table of calls', () => {
     const outside = sources.flatMap((file) =>
       [...readFileSync(new URL(file, dir), 'utf8').matchAll(/\bfrom\s+'([^']+)'/g)]
         .map((m) => m[1])
-        .filter((specifier) => !/^\.\/[\w]+\.ts$/.test(specifier))
-        .map((specifier) => `${file}: ${specifier}`),
+        .filter((imported) => !/^\.\/[\w]+\.ts$/.test(imported))
+        .map((imported) => `${file}: ${imported}`),
     );
     expect(sources.length).toBeGreaterThan(3);
     expect(outside).toEqual([]);
