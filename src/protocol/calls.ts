@@ -50,6 +50,7 @@ export interface Progress {
 
 /** The application lifecycle states a host reports. */
 export type LifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
+/** Every lifecycle state, for the readers that check one. */
 export const LIFECYCLE_STATES: readonly LifecycleState[] = [
   'detached',
   'resumed',

@@ -15,6 +15,7 @@ export interface NotAnswered {
 /** Says that an end does not answer a call, and why. */
 export const notAnswered = (reason: string): NotAnswered => ({ notAnswered: reason });
 
+/** Whether a handler map's entry says the end does not answer. */
 export const isNotAnswered = (entry: unknown): entry is NotAnswered =>
   typeof entry === 'object' && entry !== null && typeof (entry as NotAnswered).notAnswered === 'string';
 
