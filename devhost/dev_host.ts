@@ -48,9 +48,8 @@ const TEMP_PREFIX = '/temp/';
 const MODULE_PREFIX = '/module/';
 const SHEET_PREFIX = '/sheet/';
 const ASSETS_PREFIX = '/assets/';
-// The web host kit, which the host page imports from the module's sources.
-const KIT_PREFIX = '/src/kit/';
-const KIT_DIR = fileURLToPath(new URL('../src/kit/', import.meta.url));
+// The web host kit and the protocol it is built on, which the host page imports from the module's sources.
+const SOURCE_PREFIXES = ['/src/kit/', '/src/protocol/'];
 const MAX_BODY = 2 * 1024 * 1024;
 /** A lesson file dropped on the page is read by the server; lessons are larger than file chunks. */
 const MAX_LESSON_BODY = 64 * 1024 * 1024;
@@ -92,7 +91,12 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
   const temp = await ConfinedDir.open(options.tempDir);
   const dist = await ConfinedDir.open(options.distDir).catch(() => undefined);
   const page = await ConfinedDir.open(options.pageDir);
-  const kit = await ConfinedDir.open(KIT_DIR);
+  const sources = await Promise.all(
+    SOURCE_PREFIXES.map(async (prefix) => ({
+      prefix,
+      dir: await ConfinedDir.open(fileURLToPath(new URL(`..${prefix}`, import.meta.url))),
+    })),
+  );
   const sheet = options.sheetDir
     ? await ConfinedDir.open(options.sheetDir).catch(() => undefined)
     : undefined;
@@ -175,8 +179,9 @@ export async function startDevHost(options: DevHostOptions): Promise<DevHost> {
         return send(res, 200, TYPES['.ts'], transpile(await readFile(file, 'utf8'), file));
       return sendFile(req, res, file);
     }
-    if (path.startsWith(KIT_PREFIX)) {
-      const file = await kit.resolveSegments(segmentsOf(path.slice(KIT_PREFIX.length)));
+    const source = sources.find(({ prefix }) => path.startsWith(prefix));
+    if (source) {
+      const file = await source.dir.resolveSegments(segmentsOf(path.slice(source.prefix.length)));
       if (!file.endsWith('.ts') || file.endsWith('.test.ts'))
         return sendJson(res, 404, { code: 'notFound', message: path });
       return send(res, 200, TYPES['.ts'], transpile(await readFile(file, 'utf8'), file));

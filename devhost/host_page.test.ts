@@ -8,9 +8,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectedVerdicts, type Reply, sendEveryCall } from '../src/protocol/every_call.ts';
 import { launchTestChromium } from '../tools/lib/launch_chromium.ts';
 import { type DevHost, startDevHost } from './dev_host.ts';
-import { fakeModulePage } from './fake_module.ts';
+import { type FakeModuleWindow, fakeModulePage } from './fake_module.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -187,5 +188,22 @@ describe('the dev host page', () => {
     await expect
       .poll(states)
       .toEqual(['resumed', 'inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+  });
+});
+
+describe('the dev host page as a host', () => {
+  // Last: its "ready" after "getTemporaryDirectory" hands the stand-in the lesson again.
+  it('answers every call the module makes', async () => {
+    const verdicts = await sendEveryCall('module → host', host.tempDir, (channel, method, args) =>
+      page.frames()[1].evaluate(
+        ([c, m, a]) =>
+          (window as unknown as FakeModuleWindow).fake.call(c, m, a).then(
+            (result) => ({ result }),
+            (error) => ({ error }),
+          ) as Promise<Reply>,
+        [channel, method, args] as const,
+      ),
+    );
+    expect(verdicts).toEqual(expectedVerdicts('module → host', []));
   });
 });

@@ -5,11 +5,10 @@
  */
 import type { Frame } from 'playwright';
 import { describe, expect, it } from 'vitest';
+import { LESSON_CHANNEL as LESSON, PLATFORM_CHANNEL as PLATFORM } from '../src/protocol/index.ts';
 import { type HostPage, lessonCalls, useHarness } from './support/harness.ts';
 
 const harness = useHarness();
-const LESSON = 'com.example/your_channel_name';
-const PLATFORM = 'vorline/platform';
 
 type Envelope = Record<string, unknown>;
 interface Traffic {

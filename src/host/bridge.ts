@@ -175,8 +175,17 @@ export function installHostBridge(bridge: HostBridge): void {
   shared = bridge;
 }
 
-/** A named channel on a bridge; without one given, the module's bridge at the time of each use. */
-export class MethodChannel {
+/** What a channel can call: each method's argument. */
+type Callable<C> = { [M in keyof C]: { args: unknown } };
+
+/** The arguments of `invokeMethod` for a method: optional where the call takes null. */
+type ArgsOf<A> = null extends A ? [args?: A] : [args: A];
+
+/**
+ * A named channel on a bridge; without one given, the module's bridge at the time of each use. `C` types
+ * the calls it makes, by name (any name with any argument when not given).
+ */
+export class MethodChannel<C extends Callable<C> = Record<string, { args: unknown }>> {
   constructor(
     readonly name: string,
     private readonly bridge?: HostBridge,
@@ -187,8 +196,11 @@ export class MethodChannel {
     (this.bridge ?? hostBridge()).setHandler(this.name, handler);
   }
 
-  /** Calls a host method; resolves with its result, rejects with a `PlatformException`. */
-  invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
-    return (this.bridge ?? hostBridge()).invoke(this.name, method, args) as Promise<T>;
+  /** Calls a host method; resolves with its result (unchecked: the caller reads it), rejects with a `PlatformException`. */
+  invokeMethod<M extends keyof C & string>(
+    method: M,
+    ...[args = null]: ArgsOf<C[M]['args']>
+  ): Promise<unknown> {
+    return (this.bridge ?? hostBridge()).invoke(this.name, method, args);
   }
 }

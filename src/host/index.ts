@@ -1,3 +1,4 @@
+export { LESSON_CHANNEL } from '../protocol/index.ts';
 export {
   type BridgeOptions,
   DEFAULT_CALL_TIMEOUT_MS,
@@ -10,13 +11,8 @@ export {
 } from './bridge.ts';
 export { type CallId, decodeEnvelope } from './envelope.ts';
 export { HeldCalls } from './held_calls.ts';
-export {
-  type AnswerKeeper,
-  createLessonCallHandler,
-  LESSON_CHANNEL,
-  type LessonLoader,
-} from './lesson_handler.ts';
-export { type ErrorBody, errorText, PlatformException } from './platform_exception.ts';
+export { type AnswerKeeper, createLessonCallHandler, type LessonLoader } from './lesson_handler.ts';
+export { type ErrorBody, errorText, PlatformException, platformError } from './platform_exception.ts';
 export {
   allowedHostOrigin,
   detectTransport,

@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuestionRes } from '../json_widget/bean/index.ts';
-import { PPTCubit } from '../json_widget/state/index.ts';
+import { PPTCubit, QuestionCubit } from '../json_widget/state/index.ts';
 import { Channel, lessonChannel } from '../json_widget/utils/channel.ts';
 import { captureLog } from '../json_widget/utils/log.ts';
+import { HostPlatform } from '../platform/index.ts';
+import { expectedVerdicts, sendEveryCall } from '../protocol/every_call.ts';
+import { PLATFORM_CHANNEL } from '../protocol/index.ts';
 import {
   createLessonCallHandler,
   HostBridge,
   installHostBridge,
   LESSON_CHANNEL,
   type LessonLoader,
+  MethodChannel,
   memoryTransportPair,
 } from './index.ts';
 
@@ -174,5 +178,38 @@ describe('Channel', () => {
       'Channel.back failed: error: closed',
       'Channel.finish failed: unavailable: No host to call com.example/your_channel_name#finish',
     ]);
+  });
+});
+
+// The module's end: every call a host makes, sent over the bridge to the module's own handlers.
+const TEMP = '/data/user/0/org.test/cache';
+
+describe('the module', () => {
+  it('answers every call a host makes', async () => {
+    const [moduleEnd, hostEnd] = memoryTransportPair();
+    const bridge = new HostBridge(moduleEnd);
+    const platform = new HostPlatform(new MethodChannel(PLATFORM_CHANNEL, bridge), {});
+    // `fileUrls` needs the directory; listening to the lifecycle installs the channel's handler.
+    platform.setTemporaryDirectory({ path: TEMP, url: 'https://appassets.androidplatform.net/tmp/' });
+    const stop = platform.onLifecycle(() => {});
+    const ppt = new PPTCubit();
+    const questions = new QuestionCubit();
+    new MethodChannel(LESSON_CHANNEL, bridge).setMethodCallHandler(
+      createLessonCallHandler(
+        () => ppt,
+        () => questions,
+      ),
+    );
+    const host = new HostBridge(hostEnd);
+    const log = captureLog();
+    const verdicts = await sendEveryCall('host → module', TEMP, (channel, method, args) =>
+      host.invoke(channel, method, args).then(
+        (result) => ({ result }),
+        (error: { code: string }) => ({ error }),
+      ),
+    );
+    log.restore();
+    stop();
+    expect(verdicts).toEqual(expectedVerdicts('host → module', []));
   });
 });

@@ -1,9 +1,7 @@
 import { logLine } from '../json_widget/utils/log.ts';
-import type { MethodCall, MethodCallHandler } from './bridge.ts';
-import { errorText, PlatformException } from './platform_exception.ts';
-
-/** The lesson channel, named as hosts know it. */
-export const LESSON_CHANNEL = 'com.example/your_channel_name';
+import { answerHostCalls, LESSON_CHANNEL } from '../protocol/index.ts';
+import type { MethodCallHandler } from './bridge.ts';
+import { errorText, PlatformException, platformError } from './platform_exception.ts';
 
 /** What the handler needs of the playback controller: loading returns the answer records to resume with. */
 export interface LessonLoader<R = unknown> {
@@ -26,26 +24,33 @@ export function createLessonCallHandler<R>(
   getPPTCubit: () => LessonLoader<R>,
   getAnswers?: () => AnswerKeeper<R>,
 ): MethodCallHandler {
-  return (call: MethodCall) => {
-    if (call.method !== 'onLoad') {
-      throw new PlatformException('Unimplemented', null, `The ${call.method} is not implemented in Vorline`);
-    }
-    logLine('onLoad');
-    const cubit = getPPTCubit();
-    const args = call.args;
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-      fail(`onLoad: the argument must be a map, not ${kindOf(args)}`);
-    }
-    let answers: readonly R[] | undefined;
-    try {
-      answers = cubit.loadPPT(args);
-    } catch (error) {
-      fail(errorText(error));
-    }
-    // Before the new page reaches any view: its first report to the host already has them.
-    getAnswers?.().startLesson(answers ?? []);
-    return 'some result';
-  };
+  const answer = answerHostCalls(
+    LESSON_CHANNEL,
+    {
+      onLoad(args) {
+        logLine('onLoad');
+        const cubit = getPPTCubit();
+        if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+          fail(`onLoad: the argument must be a map, not ${kindOf(args)}`);
+        }
+        let answers: readonly R[] | undefined;
+        try {
+          answers = cubit.loadPPT(args);
+        } catch (error) {
+          fail(errorText(error));
+        }
+        // Before the new page reaches any view: its first report to the host already has them.
+        getAnswers?.().startLesson(answers ?? []);
+        return 'some result';
+      },
+    },
+    {
+      error: platformError,
+      unknown: (method) =>
+        new PlatformException('Unimplemented', null, `The ${method} is not implemented in Vorline`),
+    },
+  );
+  return (call) => answer(call.method, call.args);
 }
 
 function fail(text: string): never {

@@ -20,6 +20,13 @@ export class PlatformException extends Error {
   }
 }
 
+/** The module's errors for the protocol's dispatcher: each becomes the error reply it describes. */
+export const platformError = (
+  code: string,
+  message: string | null,
+  details: unknown = null,
+): PlatformException => new PlatformException(code, message, details);
+
 /** The error part of a reply envelope. */
 export interface ErrorBody {
   code: string;

@@ -1,6 +1,7 @@
 // mountLesson as the module sees it: a same-origin stand-in frame makes the module's calls and reads
 // the kit's calls and replies.
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectedVerdicts, sendEveryCall } from '../protocol/every_call.ts';
 import { cacheName } from './cache_name.ts';
 import { type FileStore, KIT_TEMP_DIR, type MountOptions, mountLesson, openIndexedDbStore } from './index.ts';
 
@@ -66,7 +67,7 @@ async function standIn(options: Partial<MountOptions> = {}) {
   };
   const platform = (method: string, args: unknown) => call('vorline/platform', method, args);
   await platform('getTemporaryDirectory', null);
-  return { store, heard, platform, answer };
+  return { store, heard, call, platform, answer };
 }
 
 const names = (store: FileStore) => store.list();
@@ -162,5 +163,16 @@ describe('media from a resolver', () => {
     await answer('lifecycle', null);
     await answer('onLoad', 'some result');
     expect(heard.filter((m) => m.method).map((m) => m.method)).toEqual(['lifecycle', 'onLoad']);
+  });
+});
+
+describe('the kit as a host', () => {
+  it('answers every call the module makes', async () => {
+    const { call } = await standIn();
+    const verdicts = await sendEveryCall('module → host', KIT_TEMP_DIR, async (channel, method, args) => {
+      const reply = await call(channel, method, args);
+      return 'error' in reply ? { error: reply.error as { code: string } } : { result: reply.result };
+    });
+    expect(verdicts).toEqual(expectedVerdicts('module → host', []));
   });
 });

@@ -2,50 +2,43 @@
  * The "vorline/platform" channel: what the module asks of its host (temporary directory, files,
  * orientation, system bars, readiness) and the lifecycle changes the host reports.
  */
-import { MethodChannel, PlatformException, READY_INFO } from '../host/index.ts';
+import { MethodChannel, PlatformException, platformError, READY_INFO } from '../host/index.ts';
 import { setTempDirPath } from '../json_widget/utils/globals.ts';
 import { debugLog, logLine } from '../json_widget/utils/log.ts';
+import {
+  answerHostCalls,
+  type CallsOn,
+  type DeviceOrientation,
+  LIFECYCLE_STATES,
+  type LifecycleState,
+  type ModuleCalls,
+  PLATFORM_CHANNEL,
+  type PlatformChannel,
+  type Progress,
+  type SystemUiMode,
+  type TemporaryDirectory,
+} from '../protocol/index.ts';
+
+export {
+  type DeviceOrientation,
+  type LifecycleState,
+  PLATFORM_CHANNEL,
+  type Progress,
+  type SystemUiMode,
+  type TemporaryDirectory,
+};
 
 const log = debugLog('platform');
 
-/** The platform channel's name. */
-export const PLATFORM_CHANNEL = 'vorline/platform';
+/** The calls the module makes on this channel. */
+type PlatformCalls = CallsOn<ModuleCalls, PlatformChannel>;
 
 /** Largest `data` text of one `writeFile` call: 512 KiB of base64. */
 export const WRITE_CHUNK_CHARS = 512 * 1024;
 /** Bytes per `writeFile` call: a multiple of 3, so each chunk's base64 stands alone (no inner padding). */
 export const WRITE_CHUNK_BYTES = (WRITE_CHUNK_CHARS / 4) * 3;
 
-/** The host's temporary directory: its absolute path and the URL prefix that serves it. */
-export interface TemporaryDirectory {
-  readonly path: string;
-  readonly url: string;
-  /** The host cannot serve back the files the module writes: the module reads them from memory. */
-  readonly keepWrites?: boolean;
-}
-
-/** The application lifecycle states the host reports. */
-export type LifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
-const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
-  'detached',
-  'resumed',
-  'inactive',
-  'hidden',
-  'paused',
-]);
-
-/** How far the learner is: the page shown (from 0), the deck's page count, and the answers as "finish" sends them. */
-export interface Progress {
-  readonly page: number;
-  readonly pages: number;
-  readonly answers: string;
-}
-
-/** Screen orientations for `setPreferredOrientations`. */
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
-
-/** System-bar modes for `setEnabledSystemUIMode`. */
-export type SystemUiMode = 'leanBack' | 'immersive' | 'immersiveSticky' | 'edgeToEdge' | 'manual';
+const LIFECYCLE_STATE_SET: ReadonlySet<string> = new Set(LIFECYCLE_STATES);
 
 /** The parts of the page the browser fallbacks use; tests pass fakes. */
 export interface PlatformEnv {
@@ -78,7 +71,7 @@ export class HostPlatform {
   private readonly mapped = new Map<string, string>();
 
   constructor(
-    private readonly channel: MethodChannel = new MethodChannel(PLATFORM_CHANNEL),
+    private readonly channel: MethodChannel<PlatformCalls> = new MethodChannel(PLATFORM_CHANNEL),
     private readonly env: PlatformEnv = browserEnv(),
   ) {}
 
@@ -256,31 +249,35 @@ export class HostPlatform {
   private installHandler(): void {
     if (this.handlerInstalled) return;
     this.handlerInstalled = true;
-    this.channel.setMethodCallHandler(({ method, args }) => {
-      if (method === 'fileUrls') {
-        // "ready" may go out before the directory is known; a host may answer it with these at once.
-        const asking = this.directory ? undefined : this.asking;
-        return asking
-          ? asking.then(
-              () => this.takeFileUrls(args),
-              () => this.takeFileUrls(args),
-            )
-          : this.takeFileUrls(args);
-      }
-      if (method !== 'lifecycle') {
-        throw new PlatformException('notImplemented', `No handler for ${method} on ${PLATFORM_CHANNEL}`);
-      }
-      const state = (args as { state?: unknown } | null)?.state;
-      if (typeof state !== 'string' || !LIFECYCLE_STATES.has(state)) {
-        throw new PlatformException(
-          'badArgs',
-          `lifecycle: unknown state ${JSON.stringify(state) ?? 'undefined'}`,
-        );
-      }
-      this.hostDrivesLifecycle = true;
-      this.publish(state as LifecycleState);
-      return null;
-    });
+    const answer = answerHostCalls(
+      PLATFORM_CHANNEL,
+      {
+        fileUrls: (args) => {
+          // "ready" may go out before the directory is known; a host may answer it with these at once.
+          const asking = this.directory ? undefined : this.asking;
+          return asking
+            ? asking.then(
+                () => this.takeFileUrls(args),
+                () => this.takeFileUrls(args),
+              )
+            : this.takeFileUrls(args);
+        },
+        lifecycle: (args) => {
+          const state = (args as { state?: unknown } | null)?.state;
+          if (typeof state !== 'string' || !LIFECYCLE_STATE_SET.has(state)) {
+            throw new PlatformException(
+              'badArgs',
+              `lifecycle: unknown state ${JSON.stringify(state) ?? 'undefined'}`,
+            );
+          }
+          this.hostDrivesLifecycle = true;
+          this.publish(state as LifecycleState);
+          return null;
+        },
+      },
+      { error: platformError },
+    );
+    this.channel.setMethodCallHandler(({ method, args }) => answer(method, args));
   }
 
   /**

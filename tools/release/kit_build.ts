@@ -1,6 +1,6 @@
 /** Builds the web host kit (`vorline/host`): one plain ES module and its type declarations. */
 import { execFile } from 'node:child_process';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -11,7 +11,10 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The kit's file names in its folder. */
 export const KIT_FILES = { module: 'vorline-host.js', types: 'index.d.ts' } as const;
 
-/** Builds `src/kit` into `outDir`: `vorline-host.js` (minified, for Chromium 126 on) and its `.d.ts` files. */
+/**
+ * Builds `src/kit` into `outDir`: `vorline-host.js` (minified, for Chromium 126 on) and its `.d.ts`
+ * files, the kit's beside it and those of the protocol it imports in `protocol/`.
+ */
 export async function buildKit(outDir: string): Promise<void> {
   await build({
     configFile: false,
@@ -25,6 +28,7 @@ export async function buildKit(outDir: string): Promise<void> {
     },
   });
   const tsc = join(repo, 'node_modules', 'typescript', 'bin', 'tsc');
+  const emitted = join(outDir, '.types');
   await promisify(execFile)(
     process.execPath,
     [
@@ -44,16 +48,29 @@ export async function buildKit(outDir: string): Promise<void> {
       'ES2023,DOM,DOM.Iterable',
       '--strict',
       '--skipLibCheck',
+      '--rootDir',
+      join(repo, 'src'),
       '--outDir',
-      outDir,
+      emitted,
     ],
     { cwd: repo },
   );
-  // Declarations keep the sources' ".ts" specifiers; a consumer resolves "./x.js" to "x.d.ts".
-  for (const name of await readdir(outDir)) {
-    if (!name.endsWith('.d.ts')) continue;
-    const file = join(outDir, name);
-    const text = await readFile(file, 'utf8');
-    await writeFile(file, text.replace(/(from '\.\/[\w-]+)\.ts'/g, "$1.js'"));
+  // The kit's declarations at the top, the protocol's below them; a consumer resolves "./x.js" to "x.d.ts".
+  for (const [from, to, protocolAt] of [
+    ['kit', '', './protocol/'],
+    ['protocol', 'protocol', './'],
+  ]) {
+    await mkdir(join(outDir, to), { recursive: true });
+    for (const name of await readdir(join(emitted, from))) {
+      if (!name.endsWith('.d.ts')) continue;
+      const text = await readFile(join(emitted, from, name), 'utf8');
+      await writeFile(
+        join(outDir, to, name),
+        text
+          .replace(/from '\.\.\/protocol\//g, `from '${protocolAt}`)
+          .replace(/(from '\.\/[\w/-]+)\.ts'/g, "$1.js'"),
+      );
+    }
   }
+  await rm(emitted, { recursive: true, force: true });
 }

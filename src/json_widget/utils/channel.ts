@@ -6,10 +6,14 @@ import {
   MethodChannel,
   PlatformException,
 } from '../../host/index.ts';
+import type { CallsOn, LessonChannel, ModuleCalls } from '../../protocol/index.ts';
 import { logLine } from './log.ts';
 
+/** The calls the module makes on the lesson channel. */
+type LessonCalls = CallsOn<ModuleCalls, LessonChannel>;
+
 /** The lesson channel: "onLoad" from the host; "finish" and "back" to it. */
-export const lessonChannel = new MethodChannel(LESSON_CHANNEL);
+export const lessonChannel = new MethodChannel<LessonCalls>(LESSON_CHANNEL);
 
 let held: HeldCalls | undefined;
 let heldUntil: Promise<unknown> = Promise.resolve();
@@ -74,7 +78,10 @@ export class Channel {
     return Channel.call('back', null);
   }
 
-  private static async call(method: string, args: unknown): Promise<void> {
+  private static async call<M extends keyof LessonCalls>(
+    method: M,
+    args: LessonCalls[M]['args'],
+  ): Promise<void> {
     try {
       await lessonChannel.invokeMethod(method, args);
     } catch (error) {

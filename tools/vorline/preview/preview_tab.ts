@@ -5,9 +5,9 @@
  */
 import type { BrowserContext } from 'playwright';
 import { contentType } from '../../../devhost/dev_host.ts';
+import { HOST_CALLS, type HostCalls, type OnLoadArgs } from '../../../src/protocol/index.ts';
+import { type PreviewHostOptions, previewAnswer } from './preview_host.ts';
 
-const LESSON_CHANNEL = 'com.example/your_channel_name';
-const PLATFORM_CHANNEL = 'vorline/platform';
 const TO_HOST = '__vorlinePreviewToHost';
 const SEED = '__vorlinePreviewSeed';
 /** How long steps may run on by themselves (a character's blink) before the preview ends them. */
@@ -46,12 +46,8 @@ export interface PageDrive {
   ended: string[];
 }
 
-export interface TabOptions {
+export interface TabOptions extends PreviewHostOptions {
   moduleUrl: string;
-  tempDir: string;
-  tempUrl: string;
-  /** Answers `fileExists` (confined to the temporary directory). */
-  exists(path: unknown): Promise<boolean>;
 }
 
 /** Opens the module in a new tab of `context` and waits for its "ready". */
@@ -80,20 +76,7 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
       host.onmessage?.({ data: text });
     }, JSON.stringify(envelope));
 
-  const answer = async (channel: string, method: string, args: unknown): Promise<unknown> => {
-    if (channel === PLATFORM_CHANNEL) {
-      if (method === 'getTemporaryDirectory') return { path: options.tempDir, url: options.tempUrl };
-      if (method === 'fileExists') return options.exists((args as { path?: unknown } | null)?.path);
-      if (method === 'ready') {
-        markReady();
-        return null;
-      }
-      if (['setPreferredOrientations', 'setEnabledSystemUIMode', 'progress'].includes(method)) return null;
-    }
-    if (channel === LESSON_CHANNEL && (method === 'finish' || method === 'back')) return null;
-    // The preview writes nothing: questions stay unanswered, nothing is recorded.
-    throw { code: 'notImplemented', message: `No handler for ${method} on ${channel}` };
-  };
+  const answer = previewAnswer(options, () => markReady());
 
   await page.exposeBinding(TO_HOST, async (_source, text: string) => {
     const message = JSON.parse(text) as Envelope;
@@ -151,11 +134,11 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
   await within(ready, MODULE_WAIT_MS, 'start');
 
   /** Calls a module method; resolves with its result, rejects with the error body. */
-  const call = (method: string, args: unknown) => {
+  const call = <M extends keyof HostCalls>(method: M, args: HostCalls[M]['args']) => {
     const id = nextId++;
     return new Promise<unknown>((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      void send({ channel: LESSON_CHANNEL, id, method, args });
+      void send({ channel: HOST_CALLS[method].channel, id, method, args });
     });
   };
 
@@ -178,7 +161,8 @@ export async function openTab(context: BrowserContext, options: TabOptions) {
         [SEED, index + 1] as const,
       );
       await within(
-        call('onLoad', { ...lesson, startPage: String(index) }),
+        // The map as the tools read it from the lesson's file, sent as a host would send it.
+        call('onLoad', { ...(lesson as unknown as OnLoadArgs), startPage: String(index) }),
         MODULE_WAIT_MS,
         'load the lesson',
       );
