@@ -18,6 +18,10 @@ const PURE_UTILS = ['color_utils.ts', 'file_utils.ts', 'log.ts', 'globals.ts', '
 
 /** Per layer (a folder), the folders and files it may import from besides itself. */
 const LAYERS: readonly { layer: string; may: readonly string[] }[] = [
+  { layer: 'src/protocol/', may: [] },
+  // The kit is built on its own: it takes nothing of the module but the protocol.
+  { layer: 'src/kit/', may: ['src/protocol/'] },
+  { layer: 'devhost/page/', may: ['src/kit/', 'src/protocol/'] },
   { layer: `${J}/bean/`, may: ['package.json'] },
   // The screen size is a type from the scale holder; nothing of it runs in the rules.
   { layer: `${J}/rules/`, may: [`${J}/bean/`, ...PURE_UTILS, `${J}/utils/size_utils.ts`] },
@@ -31,6 +35,7 @@ const LAYERS: readonly { layer: string; may: readonly string[] }[] = [
       // The module's own loading and its reply to the host: the checker's verdict is the module's.
       `${J}/state/index.ts`,
       'src/host/',
+      'src/protocol/',
       'package.json',
       'devhost/',
       'tools/',
