@@ -4,6 +4,7 @@ import {
   type ElementKindRow,
   QUESTION_FORM_ROWS,
   type QuestionText,
+  type ScreenString,
 } from '../../src/json_widget/rules/index.ts';
 import type { Payload } from './hostile_payloads.ts';
 
@@ -90,39 +91,57 @@ function putAt(root: Json, path: string, text: string): void {
   } else at[last] = text;
 }
 
-/** One maker per text a kind puts on screen, built on the kind's sample element (and step). */
+/**
+ * Makers for the texts a kind puts on screen, built on the kind's sample element (and step): one
+ * element for the texts with which the element still shows its own text (that text and the marked
+ * ones), and one element for each other text, which may keep the element from drawing at all.
+ */
 function kindMakers(kind: string, row: ElementKindRow): ElementMaker[] {
   const shownPlace = row.screen.find((s) => s.shows !== undefined);
-  return row.screen.map((place) => ({
-    name: `${kind}.${place.path}`,
+  const together = row.screen.filter((s) => s.shows !== undefined || (s.marked && shownPlace));
+  const alone = row.screen.filter((s) => !together.includes(s));
+  const maker = (name: string, places: readonly ScreenString[]): ElementMaker => ({
+    name: `${kind}.${name}`,
     build: (p, marker) => {
-      const element = merge(structuredClone(row.sample.element), place.base ?? {});
+      const element = structuredClone(row.sample.element) as Json;
+      for (const place of places) merge(element, place.base ?? {});
       const step = structuredClone(row.sample.step ?? {}) as Json;
       const into = (path: string, text: string) =>
         path.startsWith('step.') ? putAt(step, path.slice(5), text) : putAt(element, path, text);
-      into(place.path, place.shows ? `${marker}${p.text}` : p.text);
-      if (place.shows) return { element, step, shown: place.shows === 'text' ? 'verbatim' : 'marker' };
-      if (!place.marked || !shownPlace) return { element, step };
-      into(shownPlace.path, marker);
-      return { element, step, shown: 'marker' };
+      for (const place of places) into(place.path, place.shows ? `${marker}${p.text}` : p.text);
+      if (!shownPlace || !places.some((s) => s === shownPlace || s.marked)) return { element, step };
+      // The shown text carries the marker (with the payload where the payload is in it).
+      if (!places.includes(shownPlace)) into(shownPlace.path, marker);
+      return {
+        element,
+        step,
+        shown: places.includes(shownPlace) && shownPlace.shows === 'text' ? 'verbatim' : 'marker',
+      };
     },
-  }));
+  });
+  return [
+    ...(together.length > 0 ? [maker(together.map((s) => s.path).join('+'), together)] : []),
+    ...alone.map((s) => maker(s.path, [s])),
+  ];
 }
 
 /** The most elements one slide holds in the grid of `cell`. */
 const CELLS = 400;
 
-/** Lessons for every kind of the kind table, each text it puts on screen holding every payload in turn. */
+/**
+ * Every kind of the kind table, each text it puts on screen holding every payload in turn, and the
+ * steps' own texts: as few slides as the grid holds, since each lesson costs its page's start.
+ */
 function kindLessons(payloads: readonly Payload[]): HostileLesson[] {
-  return [...ELEMENT_KIND_ROWS].flatMap(([kind, row]) => {
-    const makers = kindMakers(kind, row);
-    if (makers.length === 0) return [];
-    const perLesson = Math.max(1, Math.floor(CELLS / payloads.length));
-    const lessons: HostileLesson[] = [];
-    for (let i = 0; i < makers.length; i += perLesson)
-      lessons.push(elementsLesson(`${kind} ${i / perLesson}`, payloads, makers.slice(i, i + perLesson)));
-    return lessons;
-  });
+  const makers = [...[...ELEMENT_KIND_ROWS].flatMap(([kind, row]) => kindMakers(kind, row)), ...STEP_FIELDS];
+  const perLesson = Math.max(1, Math.floor(CELLS / payloads.length));
+  const lessons: HostileLesson[] = [];
+  for (let i = 0; i < makers.length; i += perLesson) {
+    const some = makers.slice(i, i + perLesson);
+    const kinds = [...new Set(some.map((m) => m.name.split('.')[0]))];
+    lessons.push(elementsLesson(`elements of ${kinds.join(', ')}`, payloads, some));
+  }
+  return lessons;
 }
 
 const text = (content: string, more: Json = {}) => ({
@@ -134,14 +153,14 @@ const text = (content: string, more: Json = {}) => ({
 // The step's own texts: an effect and a type no one knows.
 const STEP_FIELDS: ElementMaker[] = [
   {
-    name: 'te',
+    name: 'steps.effect+type',
     build: (p, m) => ({ element: text(m), step: { effect: p.text, type: p.text }, shown: 'marker' }),
   },
 ];
 
 /** Lessons of slide elements: every kind's texts on screen, and the steps' own; each holds every payload. */
 export function elementLessons(payloads: readonly Payload[]): HostileLesson[] {
-  return [...kindLessons(payloads), elementsLesson('steps', payloads, STEP_FIELDS)];
+  return kindLessons(payloads);
 }
 
 /** One lesson per payload and background field: colour, picture, picture size, gradient colours and type. */
