@@ -77,7 +77,10 @@ export interface DrawnStroke {
 /** The outline in screen pixels: centred on the path, equally wide on every side. */
 export function drawnStroke(shape: SvgPathSpec, scale: number): DrawnStroke {
   const width = shape.stroke === 'none' ? 0 : Math.max(0, shape.outlineWidth) * scale;
-  const dashes = shape.dashArray.trim().split(/[\s,]+/).map(Number);
+  const dashes = shape.dashArray
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const dashArray = dashes.every(Number.isFinite)
     ? dashes.map((d) => String(d * scale)).join(' ')
     : shape.dashArray;
