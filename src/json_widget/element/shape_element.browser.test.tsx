@@ -220,6 +220,49 @@ describe('ShapeElement stroke', () => {
     }
   });
 
+  it('shows the outer half of the outline through the element frame on a slide', async () => {
+    // s = 0.8: the 200 × 100 box lies at 400…560 × 240…320 px; outline 10 is 8 px, 4 on each side.
+    const slide = mountSlide(
+      {
+        id: 'p',
+        elements: [
+          {
+            type: 'shape',
+            id: 'q',
+            left: 500,
+            top: 300,
+            width: 200,
+            height: 100,
+            viewBox: [200, 100],
+            path: 'M 0 0 L 200 0 L 200 100 L 0 100 Z',
+            fill: '#ffffff',
+            outline: { width: 10, color: '#000000' },
+          },
+        ],
+      },
+      { width: 800, height: 500, views: { q: ShapeElement } },
+    );
+    try {
+      slide.container.style.background = '#fff';
+      await frames();
+      await Promise.all([...slide.container.querySelectorAll('img')].map((img) => img.decode()));
+      const ink = await pixels(slide.container);
+      expect([
+        inkSpan((x) => ink(x, 280), 380, 420),
+        inkSpan((x) => ink(x, 280), 540, 580),
+        inkSpan((y) => ink(480, y), 220, 260),
+        inkSpan((y) => ink(480, y), 300, 340),
+      ]).toEqual([
+        [396, 8],
+        [556, 8],
+        [236, 8],
+        [316, 8],
+      ]);
+    } finally {
+      slide.unmount();
+    }
+  });
+
   it.each([
     ['a viewBox matching the box', [100, 50], PATH_100x50],
     ['a viewBox stretched across', [50, 50], PATH_50x50],
