@@ -326,7 +326,7 @@ const SHAPE_TEXT_NOTES: Notes = {
 };
 
 const OUTLINE_NOTES: Notes = {
-  width: 'Border width.',
+  width: 'Border width in design units, centred on the edge; it does not stretch with the shape.',
   color: 'CSS colour of the border; without one there is no border.',
   style: {
     description: '"dashed" draws a dashed border; anything else a solid one.',

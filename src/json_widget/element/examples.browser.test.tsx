@@ -70,10 +70,10 @@ describe('the rich text example on s = 2', () => {
 
 describe('the shapes example', () => {
   it.each([
-    // id, stroke, stroke-dasharray, stroke-width
-    ['solid', '#e67700', '0 0', '2'],
-    ['stretched', '#1864ab', '0 0', '1'],
-    ['dashed', '#2f9e44', '18 8', '3'],
+    // id, stroke, stroke-dasharray, stroke-width: screen pixels on s = 2, whatever the viewBox
+    ['solid', '#e67700', '0 0', '4'],
+    ['stretched', '#1864ab', '0 0', '4'],
+    ['dashed', '#2f9e44', '36 16', '6'],
     ['no-outline', 'none', '0 0', '0'],
     ['zero-outline', '#000000', '0 0', '0'],
   ])('%s is drawn with stroke %s, dashes "%s" and stroke-width %s', async (id, stroke, dash, width) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type SvgPathSpec, strokeGeometry, svgDocumentText } from './svg_path_document.ts';
+import {
+  drawnStroke,
+  type SvgPathSpec,
+  strokeGeometry,
+  svgDocumentText,
+  svgDrawnText,
+} from './svg_path_document.ts';
 
 const shape = (over: Partial<SvgPathSpec> = {}): SvgPathSpec => ({
   viewBox: [200, 100],
@@ -58,12 +64,42 @@ describe('shape document', () => {
     expect(text.match(/<path /g)).toHaveLength(1);
   });
 
-  it('draws with the SVG namespace and without vector-effect, keeping everything else', () => {
-    const drawn = svgDocumentText(shape(), true);
-    expect(drawn.startsWith('<svg xmlns="http://www.w3.org/2000/svg" width="200.0"')).toBe(true);
-    expect(drawn).not.toContain('vector-effect');
-    expect(drawn.replace(' xmlns="http://www.w3.org/2000/svg"', '')).toBe(
-      svgDocumentText(shape()).replace(' vector-effect="non-scaling-stroke"', ''),
+  it("draws in the box's pixels, widened by the margin, scaling the path and not its stroke", () => {
+    const drawn = svgDrawnText(shape({ viewBox: [100, 100], outlineWidth: 10 }), 1.5);
+    expect(drawn).toBe(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="420" height="270" viewBox="-60 -60 420 270">' +
+        '<path transform="scale(3,1.5)" stroke-linecap="butt" stroke-miterlimit="8" d="M0 0 L200 0 L200 100 Z" ' +
+        'fill="#FFB656" stroke="#A76700" stroke-dasharray="0 0" stroke-width="15" vector-effect="non-scaling-stroke" /></svg>',
     );
+  });
+
+  it('escapes every attribute value of the drawn document too', () => {
+    const drawn = svgDrawnText(
+      shape({ path: '"/><script>', fill: 'a"b', stroke: '<x>', dashArray: '1 "' }),
+      2,
+    );
+    expect(drawn).not.toContain('<script');
+    expect(drawn).not.toContain('<x>');
+    expect(drawn.match(/<path /g)).toHaveLength(1);
+    expect(drawn).toContain('stroke-dasharray="1 &#34;"');
+  });
+
+  it.each([
+    [
+      'width in design units whatever the viewBox',
+      shape({ viewBox: [50, 400], outlineWidth: 10 }),
+      1.6,
+      { width: 16, dashArray: '0 0', margin: 64 },
+    ],
+    ['dashes in design units', shape({ dashArray: '18 8' }), 2, { width: 4, dashArray: '36 16', margin: 16 }],
+    ['no colour, no stroke', shape({ stroke: 'none' }), 2, { width: 0, dashArray: '0 0', margin: 0 }],
+    [
+      'a thin outline keeps its fraction',
+      shape({ outlineWidth: 1 }),
+      1.6,
+      { width: 1.6, dashArray: '0 0', margin: 7 },
+    ],
+  ])('drawn stroke: %s', (_name, s, scale, expected) => {
+    expect(drawnStroke(s, scale)).toEqual(expected);
   });
 });

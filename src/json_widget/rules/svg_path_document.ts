@@ -1,6 +1,6 @@
 /**
  * The small SVG document that draws a shape's path: its exact text (written to the console and kept as
- * the reference), and the variant the browser draws as an image.
+ * the reference), and the document the browser draws as an image, in screen pixels.
  */
 import type { GradientPaint } from './editor_style.ts';
 
@@ -16,7 +16,7 @@ export interface SvgPathSpec {
   fill: string | undefined;
   /** The outline colour, or "none". */
   stroke: string;
-  /** "18 8" for dashed outlines, "0 0" otherwise. */
+  /** "18 8" for dashed outlines, "0 0" otherwise: design units. */
   dashArray: string;
   /** The outline width in design units, 0 when absent. */
   outlineWidth: number;
@@ -47,23 +47,74 @@ export function strokeGeometry(shape: SvgPathSpec): { sx: number; sy: number; sw
  * The document text, to the letter: the svg tag with two spaces before its bracket, the group and the
  * path on their own lines indented by 14 and 16 spaces. Attribute values are escaped.
  */
-export function svgDocumentText(shape: SvgPathSpec, drawable = false): string {
+export function svgDocumentText(shape: SvgPathSpec): string {
   const { sx, sy, sw } = strokeGeometry(shape);
   const a = escapeAttribute;
-  const ns = drawable ? ' xmlns="http://www.w3.org/2000/svg"' : '';
-  // The drawn image leaves out vector-effect: the stroke must scale with the path, as the group scales it.
-  const effect = drawable ? '' : ' vector-effect="non-scaling-stroke"';
   const g = shape.gradient;
-  const fill = g ? `url(#${g.id})` : (shape.fill ?? 'null');
   return (
-    `<svg${ns} width="${realText(shape.width)}" height="${realText(shape.height)}"  >\n` +
+    `<svg width="${realText(shape.width)}" height="${realText(shape.height)}"  >\n` +
     (g ? `${' '.repeat(14)}${gradientDefsText(g)}\n` : '') +
     `${' '.repeat(14)}<g transform="scale(${realText(sx)},${realText(sy)}) translate(0,0) matrix(1,0,0,1,0,0)">\n` +
-    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(shape.path)}" fill="${a(fill)}" ` +
-    `stroke="${a(shape.stroke)}" stroke-dasharray="${a(shape.dashArray)}" stroke-width="${sw}"${effect} />\n` +
+    `${' '.repeat(16)}<path stroke-linecap="butt" stroke-miterlimit="8" d="${a(shape.path)}" fill="${a(fillText(shape))}" ` +
+    `stroke="${a(shape.stroke)}" stroke-dasharray="${a(shape.dashArray)}" stroke-width="${sw}" vector-effect="non-scaling-stroke" />\n` +
     `${' '.repeat(14)}</g>\n` +
     `${' '.repeat(14)}</svg>`
   );
+}
+
+const MITER_LIMIT = 8;
+
+/** The outline as drawn on a screen of `scale` pixels per design unit. */
+export interface DrawnStroke {
+  /** Stroke width in pixels: the outline width in design units, whatever the viewBox. */
+  width: number;
+  /** The dashes in pixels. */
+  dashArray: string;
+  /** How far the image reaches past the box on each side, so the outer half and the miters show. */
+  margin: number;
+}
+
+/** The outline in screen pixels: centred on the path, equally wide on every side. */
+export function drawnStroke(shape: SvgPathSpec, scale: number): DrawnStroke {
+  const width = shape.stroke === 'none' ? 0 : Math.max(0, shape.outlineWidth) * scale;
+  const dashes = shape.dashArray
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const dashArray = dashes.every(Number.isFinite)
+    ? dashes.map((d) => String(d * scale)).join(' ')
+    : shape.dashArray;
+  // A miter reaches at most half the limit times the width from the path.
+  return { width, dashArray, margin: Math.ceil((width * MITER_LIMIT) / 2) };
+}
+
+/**
+ * The document the image draws: its coordinates are the box's pixels at `scale`, widened by the
+ * stroke's margin on each side; only the path is scaled to the box, and its stroke is not
+ * (`vector-effect`), so the outline keeps its pixel width along every edge. Values are escaped.
+ */
+export function svgDrawnText(shape: SvgPathSpec, scale: number): string {
+  const a = escapeAttribute;
+  const { width, dashArray, margin } = drawnStroke(shape, scale);
+  const w = shape.width * scale;
+  const h = shape.height * scale;
+  const sx = w / shape.viewBox[0];
+  const sy = h / shape.viewBox[1];
+  const g = shape.gradient;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w + 2 * margin}" height="${h + 2 * margin}" ` +
+    `viewBox="${-margin} ${-margin} ${w + 2 * margin} ${h + 2 * margin}">` +
+    (g ? gradientDefsText(g) : '') +
+    `<path transform="scale(${sx},${sy})" stroke-linecap="butt" stroke-miterlimit="${MITER_LIMIT}" ` +
+    `d="${a(shape.path)}" fill="${a(fillText(shape))}" stroke="${a(shape.stroke)}" ` +
+    `stroke-dasharray="${a(dashArray)}" stroke-width="${width}" vector-effect="non-scaling-stroke" />` +
+    '</svg>'
+  );
+}
+
+/** The gradient's reference, else the fill text; an absent fill is written as null. */
+function fillText(shape: SvgPathSpec): string {
+  return shape.gradient ? `url(#${shape.gradient.id})` : (shape.fill ?? 'null');
 }
 
 /**
@@ -82,9 +133,9 @@ function gradientDefsText(g: GradientPaint & { id: string }): string {
   return `<defs>${open}${stops}</${g.type}Gradient></defs>`;
 }
 
-/** A data URL of the drawable document, for an `<img>` (an image cannot run script). */
-export function svgImageUrl(shape: SvgPathSpec): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocumentText(shape, true))}`;
+/** A data URL of the drawn document at `scale`, for an `<img>` (an image cannot run script). */
+export function svgImageUrl(shape: SvgPathSpec, scale: number): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDrawnText(shape, scale))}`;
 }
 
 /** What a shape element's view makes of it. */

@@ -1,6 +1,7 @@
 /** A shape's path drawn as an image of its SVG document, scaled to the element's box. */
 import { ph, pw } from '../../extension/index.ts';
 import {
+  drawnStroke,
   realText,
   type SvgPathSpec,
   strokeGeometry,
@@ -11,10 +12,9 @@ import { logLine } from '../../utils/log.ts';
 import { useDesignScale } from '../frame/use_design_scale.ts';
 
 /**
- * Draws the document as an `<img>` (an image runs no script): scaled uniformly to fit the box and
- * centred. The document has no viewBox, so the image is clipped to its width × height. The drawn
- * variant leaves out `vector-effect`, so the stroke scales with the path as the group scales it;
- * the logged text keeps it.
+ * Draws the document as an `<img>` (an image runs no script) at the box's pixel size, centred, and
+ * reaching past the box by the stroke's margin so the outer half of the outline shows. Taps are
+ * taken on the box only, as before the image grew.
  */
 export function SvgPathWidget(props: SvgPathSpec) {
   useDesignScale();
@@ -29,12 +29,10 @@ export function SvgPathWidget(props: SvgPathSpec) {
   logLine('dstStrokeWidth:', sw, ' dstStrokeWidth1:', realText(m / sy));
   logLine(svgDocumentText(props));
   const fit = Math.min(availableW / w, availableH / h);
+  const { margin } = drawnStroke(props, fit);
   return (
-    <img
-      class="vl-svg-path"
-      src={svgImageUrl(props)}
-      alt=""
-      draggable={false}
+    <div
+      class="vl-svg-path-box"
       style={{
         position: 'absolute',
         left: `${(availableW - w * fit) / 2}px`,
@@ -43,6 +41,22 @@ export function SvgPathWidget(props: SvgPathSpec) {
         height: `${h * fit}px`,
         pointerEvents: 'auto',
       }}
-    />
+    >
+      <img
+        class="vl-svg-path"
+        src={svgImageUrl(props, fit)}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          left: `${-margin}px`,
+          top: `${-margin}px`,
+          width: `${w * fit + 2 * margin}px`,
+          height: `${h * fit + 2 * margin}px`,
+          pointerEvents: 'none',
+          maxWidth: 'none',
+        }}
+      />
+    </div>
   );
 }
