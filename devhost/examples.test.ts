@@ -41,7 +41,6 @@ const ON_PURPOSE: Record<string, string[]> = {
   'effects.json': ['effect-unknown ppt[0].animations[7].effect'],
   'fill_words.json': ['fill-word-never-submitted questions[3].options'],
   'images.json': ['cache-missing ppt[0].elements[10].src'],
-  'rich_text.json': ['text-unsized ppt[0].elements[0].content', 'text-unsized ppt[1].elements[0].content'],
   'video.json': ['key-not-drawn ppt[0].elements[4].autoplay', 'cache-missing ppt[1].elements[2].src'],
 };
 

@@ -32,12 +32,12 @@ const runOf = (root: HTMLElement, text: string) => {
 };
 
 describe('the rich text example on s = 2', () => {
-  it('draws inline pixel sizes as design units and unsized text at 20 × s × s', async () => {
+  it("draws inline pixel sizes as design units and unsized text at the editor's 16 units", async () => {
     const { frame } = await showExample(richText.ppt[0]);
     const size = (id: string, text: string) => getComputedStyle(runOf(frame(id), text)).fontSize;
     expect(size('sizes', '16px: small print')).toBe('32px');
     expect(size('sizes', '28px: drawn at 28 units')).toBe('56px');
-    expect(size('sizes', 'No size: 20 × s × s')).toBe('80px');
+    expect(size('sizes', 'No size: 16 units, as in the editor')).toBe('32px');
   });
 
   it('spaces lines by the line height, with an empty line after two breaks', async () => {
@@ -63,7 +63,7 @@ describe('the rich text example on s = 2', () => {
     expect(size('30px paragraph, ')).toBe('60px');
     expect(size('0.5em inside it')).toBe('30px');
     expect(size('150%')).toBe('90px');
-    expect(size('1.2rem')).toBe('96px');
+    expect(size('1.2rem')).toBe('38.4px');
     expect(size('21pt is 28 units')).toBe('56px');
   });
 });

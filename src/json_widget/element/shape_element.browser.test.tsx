@@ -325,11 +325,12 @@ describe('ShapeElement stroke', () => {
 
 describe('ShapeElement text and failures', () => {
   it.each([
+    // The text is 88 px high: a 48 px line (32 px text at the default line height 1.5) and the padding.
     ['top', 0],
-    ['bottom', 200 - 120],
-    ['middle', (200 - 120) / 2],
-    [undefined, (200 - 120) / 2],
-    ['constructor', (200 - 120) / 2],
+    ['bottom', 200 - 88],
+    ['middle', (200 - 88) / 2],
+    [undefined, (200 - 88) / 2],
+    ['constructor', (200 - 88) / 2],
   ])('places the text with align %s at %f px', async (align, top) => {
     const { host } = await show({
       height: 100,

@@ -92,7 +92,7 @@ export const ELEMENT_KIND_RULES: { readonly [K in ElementKind]: ElementKindRules
       content: 'the rich text, as HTML (see docs/rich-text.md).',
       fill: 'CSS fill colour.',
       defaultColor: 'colour of text without a colour of its own.',
-      lineHeight: 'line height (a multiple of the font size).',
+      lineHeight: 'line height (a multiple of the font size; 1.5 when absent, as in the editor).',
       wordSpace: 'letter spacing, in design units.',
     },
   },

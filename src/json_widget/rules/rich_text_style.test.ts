@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fontSizeSource,
-  isSafeValue,
-  keptFontFamily,
-  scaledFontSize,
-  scaledLineHeight,
-} from './rich_text_style.ts';
+import { isSafeValue, keptFontFamily, scaledFontSize, scaledLineHeight } from './rich_text_style.ts';
 
 describe('deck font sizes on a screen of scale 2', () => {
   it.each([
@@ -17,8 +11,8 @@ describe('deck font sizes on a screen of scale 2', () => {
     ['0', '0px'],
     ['x-large', '48px'],
     ['medium', '32px'],
-    // A rem is the text's root size, 20 × s × s.
-    ['1.5rem', '120px'],
+    // A rem is the text's root size, the editor's 16 units: 16 × s.
+    ['1.5rem', '48px'],
     // Relative sizes follow the parent, whose size is already drawn.
     ['1.5em', '1.5em'],
     ['80%', '80%'],
@@ -35,25 +29,6 @@ describe('deck font sizes on a screen of scale 2', () => {
   });
 });
 
-// The checker's text-size rule reads sizes through this; it must follow scaledFontSize's cases.
-describe('where a deck font size takes its drawn size from', () => {
-  it.each([
-    ['28px', 'own'],
-    ['21pt', 'own'],
-    ['x-large', 'own'],
-    ['0', 'own'],
-    ['1.5em', 'parent'],
-    ['150%', 'parent'],
-    ['smaller', 'parent'],
-    ['1.2rem', 'root'],
-    ['calc(1px + 2px)', 'dropped'],
-    ['12vw', 'dropped'],
-    ['-3px', 'dropped'],
-  ])('%s: %s', (value, source) => {
-    expect(fontSizeSource(value)).toBe(source);
-  });
-});
-
 describe('deck line heights on a screen of scale 2', () => {
   it.each([
     ['1.5', { run: '1.5', lineBreak: '150%' }],
@@ -61,6 +36,7 @@ describe('deck line heights on a screen of scale 2', () => {
     ['30px', { run: '60px', lineBreak: '60px' }],
     ['120%', { run: '120%', lineBreak: '120%' }],
     ['2em', { run: '2em', lineBreak: '2em' }],
+    ['1.5rem', { run: '48px', lineBreak: '48px' }],
     ['-1', undefined],
     ['5vh', undefined],
   ])('%s gives %o', (value, kept) => {

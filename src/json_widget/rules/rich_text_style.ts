@@ -39,8 +39,11 @@ export const MODULE_FONT_FAMILIES: readonly string[] = ['Source Han Serif', 'siy
 /** The text's fallback families, in order, as a CSS list. */
 export const FALLBACK_FONT_FAMILIES = '"Source Han Serif", "siyuansongti"';
 
-/** The root's font size in design units; text without a size of its own is drawn at this × s × s. */
-export const ROOT_FONT_SIZE = 20;
+/** The root's font size in design units (the editor's, the browser's 16px): unsized text and 1rem are 16 × s. */
+export const ROOT_FONT_SIZE = 16;
+
+/** A text element's line height when it gives none, as a factor of each run's size (the editor's 1.5). */
+export const DEFAULT_LINE_HEIGHT = 1.5;
 
 // CSS's absolute-size table (medium = 16px), read as design units like any pixel size.
 const KEYWORD_PX: Readonly<Record<string, number>> = {
@@ -99,23 +102,8 @@ export function isSafeValue(value: string): boolean {
   return true;
 }
 
-/** The drawn size in pixels of text that takes its size from the root alone, at scale s: 20 × s². */
-export const unsizedFontPx = (s: number): number => ROOT_FONT_SIZE * s * s;
-
-/**
- * Where a deck font-size value takes the drawn size from, as `scaledFontSize` draws it: its own
- * length ("own"), its parent's drawn size ("parent": em, %, smaller, larger), the root's ("root":
- * rem), or nowhere because it is dropped and the text inherits ("dropped").
- */
-export function fontSizeSource(value: string): 'own' | 'parent' | 'root' | 'dropped' {
-  const drawn = scaledFontSize(value, 1);
-  if (drawn === undefined) return 'dropped';
-  const unit = parseLength(value.trim().toLowerCase())?.unit;
-  if (unit === 'rem') return 'root';
-  if (drawn === 'smaller' || drawn === 'larger' || (unit !== undefined && FONT_RELATIVE.has(unit)))
-    return 'parent';
-  return 'own';
-}
+/** The drawn size in pixels of text that takes its size from the root alone, at scale s: 16 × s. */
+export const unsizedFontPx = (s: number): number => ROOT_FONT_SIZE * s;
 
 /** A deck font size as drawn on a screen of scale s, or undefined to drop it (the text then inherits). */
 export function scaledFontSize(value: string, s: number): string | undefined {
@@ -127,7 +115,7 @@ export function scaledFontSize(value: string, s: number): string | undefined {
   const { n, unit } = length;
   if (unit in ABSOLUTE_PX) return px(n * ABSOLUTE_PX[unit] * s);
   // The root of the text block is the "root" a rem means, not the page.
-  if (unit === 'rem') return px(n * ROOT_FONT_SIZE * s * s);
+  if (unit === 'rem') return px(n * ROOT_FONT_SIZE * s);
   if (FONT_RELATIVE.has(unit)) return `${n}${unit}`;
   if (unit === '' && n === 0) return '0px';
   return undefined;
@@ -150,7 +138,7 @@ export function scaledLineHeight(value: string, s: number): { run: string; lineB
     return { run: drawn, lineBreak: drawn };
   }
   if (unit === 'rem') {
-    const drawn = px(n * ROOT_FONT_SIZE * s * s);
+    const drawn = px(n * ROOT_FONT_SIZE * s);
     return { run: drawn, lineBreak: drawn };
   }
   if (FONT_RELATIVE.has(unit)) return { run: `${n}${unit}`, lineBreak: `${n}${unit}` };

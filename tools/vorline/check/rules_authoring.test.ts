@@ -19,6 +19,7 @@ function lesson(elements: object[], extra: Partial<LessonInput> = {}, challenge 
   };
 }
 
+// text-unsized is kept so that a finding for unsized text, which the player now draws as the editor does, shows.
 const NEW_CODES = ['text-unsized', 'key-not-drawn', 'kind-not-drawn', 'under-back-button', 'deck-height'];
 const found = (input: LessonInput) => checkLesson(input).findings.filter((f) => NEW_CODES.includes(f.code));
 const at = (input: LessonInput) => found(input).map((f) => `${f.code} ${f.path}`);
@@ -26,52 +27,25 @@ const at = (input: LessonInput) => found(input).map((f) => `${f.code} ${f.path}`
 const box = { left: 300, top: 200, width: 200, height: 100 };
 const text = (content: string, more: object = {}) => ({ type: 'text', id: 't', ...box, content, ...more });
 
-describe('text drawn at the root size', () => {
+describe("text without a size of its own, drawn at the editor's 16 units", () => {
+  const shape = (content: string) => ({
+    type: 'shape',
+    id: 'sh',
+    ...box,
+    viewBox: [10, 10],
+    path: 'M0 0 L10 10',
+    text: { content },
+  });
   it.each([
-    ['no size anywhere', '<p>Hello</p>', ['text-unsized ppt[0].elements[0].content']],
-    ['a px size on the paragraph', '<p style="font-size: 24px">Hello</p>', []],
-    ['a size on a span around all of it', '<p><span style="font-size:18pt">Hi</span> </p>', []],
-    ['the font shorthand', '<p style="font: italic bold 30px/1.2 serif">Hi</p>', []],
-    ['em under a px size', '<p style="font-size: 20px"><span style="font-size: 2em">Hi</span></p>', []],
-    [
-      'em with nothing above',
-      '<p><span style="font-size: 2em">Hi</span></p>',
-      ['text-unsized ppt[0].elements[0].content'],
-    ],
-    [
-      'rem, which the root sizes',
-      '<p><span style="font-size: 1.5rem">Hi</span></p>',
-      ['text-unsized ppt[0].elements[0].content'],
-    ],
-    [
-      'a size the player drops',
-      '<p style="font-size: calc(10px + 2px)">Hi</p>',
-      ['text-unsized ppt[0].elements[0].content'],
-    ],
-    ['only breaks and spaces', '<p> <br> &nbsp;</p>', []],
-  ])('%s', (_name, content, expected) => {
-    expect(at(lesson([text(content)]))).toEqual(expected);
-  });
-
-  it('says how big the player draws it against the editor, and how much of the text it is', () => {
-    const [f] = found(lesson([text('<p><span style="font-size: 20px">sized</span> bare</p>')]));
-    expect(f.message).toContain('4 of its 9 characters');
-    // 20 × 1.92² against the editor's 20 units at s = 1.92.
-    expect(f.message).toContain(
-      '73.7 px on a 2000 × 1200 screen, 1.92 times the 38.4 px the editor shows there',
-    );
-  });
-
-  it('checks the text inside a shape too', () => {
-    const shape = {
-      type: 'shape',
-      id: 'sh',
-      ...box,
-      viewBox: [10, 10],
-      path: 'M0 0 L10 10',
-      text: { content: 'x' },
-    };
-    expect(at(lesson([shape]))).toEqual(['text-unsized ppt[0].elements[0].text.content']);
+    ['no size anywhere', text('<p>Hello</p>')],
+    ['a px size on the paragraph', text('<p style="font-size: 24px">Hello</p>')],
+    ['em with nothing above', text('<p><span style="font-size: 2em">Hi</span></p>')],
+    ['rem, which the root sizes', text('<p><span style="font-size: 1.5rem">Hi</span></p>')],
+    ['a size the player drops', text('<p style="font-size: calc(10px + 2px)">Hi</p>')],
+    ['part of it sized', text('<p><span style="font-size: 20px">sized</span> bare</p>')],
+    ['the text inside a shape', shape('x')],
+  ])('%s is no finding', (_name, element) => {
+    expect(at(lesson([element]))).toEqual([]);
   });
 });
 
@@ -169,13 +143,53 @@ describe('kinds and keys the player does not draw', () => {
       [],
     ],
     ['a key left null', text('<p style="font-size:9px">a</p>', { outline: null }), []],
+    [
+      'shape text line height',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: 'x', lineHeight: 2 },
+      },
+      ['key-not-drawn ppt[0].elements[0].text.lineHeight'],
+    ],
+    [
+      "shape text line height 1.5, the player's and the editor's default",
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: 'x', lineHeight: 1.5 },
+      },
+      [],
+    ],
   ])('%s', (_name, element, expected) => {
     expect(at(lesson([element]))).toEqual(expected);
   });
 
-  it('says what the player does instead', () => {
-    const [f] = found(lesson([text('<p style="font-size:9px">a</p>', { vertical: true })]));
-    expect(f.message).toBe('"vertical" is not drawn: the text runs across, not down');
+  it.each([
+    [
+      { ...text('<p style="font-size:9px">a</p>'), vertical: true },
+      '"vertical" is not drawn: the text runs across, not down',
+    ],
+    [
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: 'x', lineHeight: 2 },
+      },
+      '"lineHeight" is not drawn: lines are 1.5 font sizes high (the editor\'s default)',
+    ],
+  ])('says what the player does instead', (element, message) => {
+    const [f] = found(lesson([element]));
+    expect(f.message).toBe(message);
   });
 });
 
@@ -282,10 +296,7 @@ it('reads the canvas of an editor export, whose deck is its "slides"', async () 
     const file = join(dir, 'export.json');
     const slides = [{ id: 'a', elements: [text('<p>bare</p>')] }];
     await writeFile(file, JSON.stringify({ title: 't', width: 1000, height: 562.5, theme: {}, slides }));
-    expect(at(await readLessonFiles([file]))).toEqual([
-      'text-unsized ppt[0].elements[0].content',
-      'deck-height height',
-    ]);
+    expect(at(await readLessonFiles([file]))).toEqual(['deck-height height']);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

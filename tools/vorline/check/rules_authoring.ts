@@ -1,6 +1,6 @@
 /**
- * What will not look as the editor showed it: kinds and keys the player does not draw, text drawn at
- * the root's size, content under the back button, a deck of another height than the canvas.
+ * What will not look as the editor showed it: kinds and keys the player does not draw, content under
+ * the back button, a deck of another height than the canvas.
  */
 import {
   ELEMENT_KIND_NAMES,
@@ -12,19 +12,16 @@ import {
 import {
   type Box,
   backButtonOnSlide,
+  DEFAULT_LINE_HEIGHT,
   DRAWN_SHAPE_TEXT_KEYS,
   ELEMENT_KIND_ROWS,
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
-  ROOT_FONT_SIZE,
-  unsizedFontPx,
 } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
-import { type TextSizes, textSizes } from './text_sizes.ts';
+import { uncolouredChars } from './text_colours.ts';
 
-/** The screen the sizes in messages are given for (the preview's default). */
-export const NAMED_SCREEN = { width: 2000, height: 1200 } as const;
 /** The screens hosts show lessons on (the dev host's sizes), for the back button's place. */
 export const HOST_SCREENS = [
   { width: 2000, height: 1200 },
@@ -32,8 +29,6 @@ export const HOST_SCREENS = [
   { width: 1024, height: 768 },
   { width: 1600, height: 1000 },
 ] as const;
-/** The editor draws text without a size at 20 units: its rich-text root style sets font-size 20px on its 1000-unit canvas. */
-export const EDITOR_UNSIZED_UNITS = 20;
 
 const ELEMENT_KEYS: ReadonlySet<string> = new Set(PPTElement.fields.map(([key]) => key));
 
@@ -45,7 +40,7 @@ const INSTEAD: Readonly<Record<string, string>> = {
   pattern: 'the shape is filled with its "fill" colour',
   color: 'the module draws its own colours',
   defaultColor: 'the text takes the default colour',
-  lineHeight: 'lines are one font size high',
+  lineHeight: `lines are ${DEFAULT_LINE_HEIGHT} font sizes high (the editor's default)`,
   autoplay: 'the video waits for the learner to start it',
 };
 
@@ -53,23 +48,10 @@ const INSTEAD: Readonly<Record<string, string>> = {
 const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
   vertical: (v) => v === false,
   paragraphSpace: (v) => v === 0,
+  lineHeight: (v) => v === DEFAULT_LINE_HEIGHT,
 };
 
 const round = (n: number, digits = 1) => Number(n.toFixed(digits));
-
-/** One finding per text that is drawn, in part or whole, at 20 × s². */
-function unsizedText({ chars, unsized }: TextSizes, path: string, out: Findings): void {
-  if (unsized === 0) return;
-  const s = NAMED_SCREEN.height / 625;
-  const drawn = unsizedFontPx(s);
-  const editor = EDITOR_UNSIZED_UNITS * s;
-  const part = unsized === chars ? 'its text takes its' : `${unsized} of its ${chars} characters take their`;
-  out.warn(
-    'text-unsized',
-    path,
-    `${part} size from the root (no font size, or rem): drawn at ${ROOT_FONT_SIZE} × s² px, ${round(drawn)} px on a ${NAMED_SCREEN.width} × ${NAMED_SCREEN.height} screen, ${round(drawn / editor, 2)} times the ${round(editor)} px the editor shows there (${EDITOR_UNSIZED_UNITS} units); give it a size (font-size in px is in slide units)`,
-  );
-}
 
 /** Keys of `o` that the player does not draw, with what it does instead. */
 function undrawnKeys(o: object, drawn: (key: string) => boolean, path: string, out: Findings): void {
@@ -150,17 +132,14 @@ function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings
     undrawnKeys(e, (key) => isDrawnKey(kind, key), path, out);
     if (kind === 'shape' && e.text) {
       // The colour matters only to text that has none of its own.
-      const sizes = textSizes(e.text.content ?? '');
-      const colourless = sizes.uncoloured > 0;
+      const colourless = uncolouredChars(e.text.content ?? '') > 0;
       undrawnKeys(
         e.text,
         (key) => DRAWN_SHAPE_TEXT_KEYS.has(key) || (key === 'defaultColor' && !colourless),
         `${path}.text`,
         out,
       );
-      unsizedText(sizes, `${path}.text.content`, out);
     }
-    if (kind === 'text' && e.content !== undefined) unsizedText(textSizes(e.content), `${path}.content`, out);
     underBackButton(e, path, challenge, out);
   });
 }

@@ -42,7 +42,7 @@ const lesson = {
       elements: [
         square('comes', 100, 100, '#ff0000'),
         square('goes', 500, 100, '#0000ff'),
-        // Six lines of 30 units in a box 60 high, with 10 units of padding above and below.
+        // Six lines of 30 units, 1.5 font sizes apart (the default), in a box 60 high, with 10 units of padding above and below.
         {
           type: 'text',
           id: 'crowded',
@@ -157,7 +157,7 @@ describe('previewLesson', () => {
     // What only the rendered page shows: text taller than its box, elements past the canvas.
     expect(result.pages[0].measured).toEqual([
       expect.stringMatching(
-        /^ppt\[0\]\.elements\[2\]: its text runs (1[0-9]{2}(\.\d)?) units past its box \(\d+(\.\d)? units of text in a box 60 high\): it spills over the slide$/,
+        /^ppt\[0\]\.elements\[2\]: its text runs (2[0-9]{2}(\.\d)?) units past its box \(\d+(\.\d)? units of text in a box 60 high\): it spills over the slide$/,
       ),
       'ppt[0].elements[3]: reaches 50 units past the right edge of the canvas: that part is cut off',
       'ppt[0].elements[4]: lies wholly off the canvas: it is never seen',

@@ -7,9 +7,10 @@ import { SizeUtils } from '../../utils/size_utils.ts';
 import { pixelsOf } from '../media/test_media.ts';
 import { loadRichText } from './rich_text_loader.ts';
 
-// s = 2 on a 2000 × 1250 screen, s = 1 on 1000 × 625.
+// s = screen height / 625.
 const SCREEN: Record<number, { width: number; height: number }> = {
   1: { width: 1000, height: 625 },
+  1.6: { width: 1600, height: 1000 },
   2: { width: 2000, height: 1250 },
 };
 
@@ -49,19 +50,19 @@ describe('TextElement font sizes', () => {
   it.each([
     // html, drawn size at s = 1, at s = 2
     ['<p><span style="font-size: 28px">x</span></p>', 28, 56],
-    ['<p>x</p>', 20, 80],
-    ['x', 20, 80],
+    ['<p>x</p>', 16, 32],
+    ['x', 16, 32],
     ['<p style="font-size: 28px"><span style="font-size: 0.5em">x</span></p>', 14, 28],
     ['<p style="font-size: 28px"><span style="font-size: 150%">x</span></p>', 42, 84],
     ['<span style="font-size: 30px"><span style="font-size: 10px">x</span></span>', 10, 20],
-    ['<p><span style="font-size: 2rem">x</span></p>', 40, 160],
+    ['<p><span style="font-size: 2rem">x</span></p>', 32, 64],
     ['<p><span style="font-size: 21pt">x</span></p>', 28, 56],
     ['<p><span style="font-size: large">x</span></p>', 18, 36],
     ['<p><span style="font: italic bold 28px serif">x</span></p>', 28, 56],
     // Sizes the rules do not read are dropped: the text keeps the root's size.
-    ['<p><span style="font-size: calc(10px + 2px)">x</span></p>', 20, 80],
-    ['<p><span style="font-size: 10vw">x</span></p>', 20, 80],
-    ['<p><span style="font-size: var(--vl-s)">x</span></p>', 20, 80],
+    ['<p><span style="font-size: calc(10px + 2px)">x</span></p>', 16, 32],
+    ['<p><span style="font-size: 10vw">x</span></p>', 16, 32],
+    ['<p><span style="font-size: var(--vl-s)">x</span></p>', 16, 32],
   ])('%s is drawn at %f px (s = 1) and %f px (s = 2)', (content, at1, at2) => {
     for (const [s, expected] of [
       [1, at1],
@@ -77,7 +78,7 @@ describe('TextElement font sizes', () => {
     SizeUtils.instance.setSize(SCREEN[2]);
     await new Promise(requestAnimationFrame);
     expect(getComputedStyle(run(host, 'x')).fontSize).toBe('56px');
-    expect(getComputedStyle(run(host, 'y')).fontSize).toBe('80px');
+    expect(getComputedStyle(run(host, 'y')).fontSize).toBe('32px');
   });
 });
 
@@ -85,17 +86,19 @@ describe('TextElement lines', () => {
   it.each([
     // content, lineHeight, height of the paragraph at s = 2
     ['<p><span style="font-size: 28px">a</span></p>', 1.5, 84],
-    ['<p><span style="font-size: 28px">a</span></p>', undefined, 56],
-    ['<p>a</p>', 1.5, 120],
-    ['<p>a</p>', undefined, 80],
+    ['<p><span style="font-size: 28px">a</span></p>', undefined, 84],
+    ['<p><span style="font-size: 28px">a</span></p>', 1, 56],
+    ['<p>a</p>', 1.5, 48],
+    ['<p>a</p>', undefined, 48],
+    ['<p>a</p>', 2, 64],
     ['<p style="line-height: 2"><span style="font-size: 28px">a</span></p>', 1.5, 112],
     ['<p style="line-height: 30px"><span style="font-size: 28px">a</span></p>', undefined, 60],
     ['<p style="line-height: 150%"><span style="font-size: 28px">a</span></p>', undefined, 84],
     // A paragraph's own size adds no height to lines of smaller text.
-    ['<p style="font-size: 50px"><span style="font-size: 30px">a</span></p>', undefined, 60],
+    ['<p style="font-size: 50px"><span style="font-size: 30px">a</span></p>', undefined, 90],
     // A line break starts a line; an empty line keeps the unscaled size (s times lower).
-    ['<p>a<br>b</p>', undefined, 160],
-    ['<p>a<br><br>b</p>', undefined, 200],
+    ['<p>a<br>b</p>', undefined, 48 + 48],
+    ['<p>a<br><br>b</p>', undefined, 48 + 24 + 48],
     ['<p><span style="font-size: 28px">a<br><br>b</span></p>', 1.5, 84 + 42 + 84],
   ])('%s with lineHeight %s is %f px high', (content, lineHeight, height) => {
     const host = show(2, { content, lineHeight });
@@ -105,8 +108,8 @@ describe('TextElement lines', () => {
   it('puts the text after a line break on the next line, and after two below an empty one', () => {
     const host = show(2, { content: '<p>a<br>b<br><br>c</p>' });
     const top = (t: string) => run(host, t).getBoundingClientRect().top;
-    expect(top('b') - top('a')).toBeCloseTo(80, 1);
-    expect(top('c') - top('b')).toBeCloseTo(80 + 40, 1);
+    expect(top('b') - top('a')).toBeCloseTo(48, 1);
+    expect(top('c') - top('b')).toBeCloseTo(48 + 24, 1);
   });
 
   it.each([1, 2])('adds wordSpace between letters in unscaled pixels (s = %i)', (s) => {
@@ -135,14 +138,10 @@ describe('TextElement highlights', () => {
   // A run's background is the font's content area, taller than a line of height 1: it must not
   // cover the line above (or below).
   it.each([
-    ['a span', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', undefined],
-    ['a span in bold', '<b style="background-color: rgb(255, 255, 0)"><i>Hy</i></b>', undefined],
-    ['a span, lineHeight 1.5', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', 1.5],
-    [
-      'a span at 28px',
-      '<span style="font-size: 28px; background-color: rgb(255, 255, 0)">Hy</span>',
-      undefined,
-    ],
+    ['a span', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', 1],
+    ['a span in bold', '<b style="background-color: rgb(255, 255, 0)"><i>Hy</i></b>', 1],
+    ['a span, no lineHeight', '<span style="background-color: rgb(255, 255, 0)">Hy</span>', undefined],
+    ['a span at 28px', '<span style="font-size: 28px; background-color: rgb(255, 255, 0)">Hy</span>', 1],
   ])('%s paints its background within its own line', async (_, highlighted, lineHeight) => {
     const host = show(2, {
       content: `<p>gjpqy</p><p>${highlighted}</p><p>gjpqy</p>`,
@@ -167,6 +166,61 @@ describe('TextElement highlights', () => {
   });
 });
 
+/** The box around the dark pixels of a host, in CSS pixels of the host. */
+async function inkOf(host: HTMLElement): Promise<number[]> {
+  await document.fonts.ready;
+  const pixel = await pixelsOf(host);
+  const { width, height } = host.getBoundingClientRect();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (pixel(x, y)[0] < 128) {
+        xs.push(x);
+        ys.push(y);
+      }
+  if (xs.length === 0) throw new Error('no ink');
+  return [
+    Math.min(...xs),
+    Math.min(...ys),
+    Math.max(...xs) - Math.min(...xs),
+    Math.max(...ys) - Math.min(...ys),
+  ];
+}
+
+describe('TextElement defaults, as the editor draws them', () => {
+  // The editor draws text without a size at 16 units on every screen: the glyphs of the same text
+  // unsized and at font-size 16px must be the same.
+  it.each([1.6, 2])('draws unsized text as font-size 16px (s = %f)', async (s) => {
+    const fields = { width: 200, height: 40 };
+    const unsized = show(s, { ...fields, content: '<p>工HgH</p>' });
+    const sized = show(s, { ...fields, content: '<p><span style="font-size: 16px;">工HgH</span></p>' });
+    sized.style.top = `${60 * s}px`;
+    const [a, b] = [await inkOf(unsized), await inkOf(sized)];
+    // Glyphs drawn, and about as high as a 16-unit font's.
+    expect(a[3]).toBeGreaterThan(8 * s);
+    expect(a[3]).toBeLessThanOrEqual(18 * s);
+    for (const [i, n] of a.entries()) expect(n, `ink box ${i}`).toBeCloseTo(b[i], 0);
+  });
+
+  it.each([
+    // lineHeight, line pitch as a factor of the font size
+    [undefined, 1.5],
+    [1, 1],
+    [2, 2],
+  ])('with lineHeight %s spaces two lines at %f × the font size', (lineHeight, factor) => {
+    for (const content of [
+      '<p>a</p><p>b</p>',
+      '<p><span style="font-size: 28px">a</span></p><p><span style="font-size: 28px">b</span></p>',
+    ]) {
+      const host = show(2, { content, lineHeight });
+      const size = px(getComputedStyle(run(host, 'a')).fontSize);
+      const top = (t: string) => run(host, t).getBoundingClientRect().top;
+      expect(top('b') - top('a'), content).toBeCloseTo(factor * size, 1);
+    }
+  });
+});
+
 describe('TextElement box', () => {
   it('fills the box and centres the text block, as wide as the box, with the root padding', () => {
     const host = show(2, { content: '<p>a</p>', fill: '#ff0000' });
@@ -174,10 +228,10 @@ describe('TextElement box', () => {
     expect(getComputedStyle(box).backgroundColor).toBe('rgb(255, 0, 0)');
     const text = box.querySelector('.vl-text')!;
     const rect = text.getBoundingClientRect();
-    // 80 px of text plus 10 × s padding above and below.
-    expect(rect.height).toBeCloseTo(80 + 40, 1);
+    // A 48 px line (32 px text × 1.5) plus 10 × s padding above and below.
+    expect(rect.height).toBeCloseTo(48 + 40, 1);
     expect(rect.width).toBeCloseTo(800, 1);
-    expect(rect.top).toBeCloseTo((400 - 120) / 2, 1);
+    expect(rect.top).toBeCloseTo((400 - 88) / 2, 1);
     expect(run(host, 'a').getBoundingClientRect().left).toBeCloseTo(20, 1);
   });
 

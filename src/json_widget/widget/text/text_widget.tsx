@@ -1,7 +1,7 @@
 /** Rich text of a slide: sanitised deck HTML under the root style, font sizes scaled to the screen. */
 import './text_widget.css';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { FALLBACK_FONT_FAMILIES, unsizedFontPx } from '../../rules/index.ts';
+import { DEFAULT_LINE_HEIGHT, FALLBACK_FONT_FAMILIES, unsizedFontPx } from '../../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../../utils/color_utils.ts';
 import { useDesignScale } from '../frame/use_design_scale.ts';
 import { useSanitizer } from './rich_text_loader.ts';
@@ -14,14 +14,14 @@ export interface TextWidgetProps {
   defaultColor?: string;
   /** Letter spacing in screen pixels, not scaled. */
   wordSpace?: number;
-  /** Line height as a factor of each run's drawn font size (1 when absent). */
+  /** Line height as a factor of each run's drawn font size (the editor's 1.5 when absent). */
   lineHeight?: number;
 }
 
 /**
  * A block as wide as its parent and as high as its text. Text without a size of its own is drawn at
- * 20 × s × s pixels and inline pixel sizes at their value × s (the sanitiser rewrites them); a
- * malformed `defaultColor` throws, so the view fails to build.
+ * 16 × s pixels, as the editor draws it, and inline pixel sizes at their value × s (the sanitiser
+ * rewrites them); a malformed `defaultColor` throws, so the view fails to build.
  */
 export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWidgetProps) {
   const s = useDesignScale();
@@ -35,7 +35,7 @@ export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWi
   useLayoutEffect(() => {
     if (fragment) root.current!.replaceChildren(fragment.cloneNode(true));
   }, [fragment]);
-  const factor = lineHeight ?? 1;
+  const factor = lineHeight ?? DEFAULT_LINE_HEIGHT;
   return (
     <div
       ref={root}
