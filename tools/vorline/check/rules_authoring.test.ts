@@ -169,6 +169,36 @@ describe('kinds and keys the player does not draw', () => {
       [],
     ],
     ['a key left null', text('<p style="font-size:9px">a</p>', { outline: null }), []],
+    [
+      'a text outline of width 0, which the editor does not draw either',
+      text('<p style="font-size:9px">a</p>', { outline: { width: 0, color: '#000', style: 'solid' } }),
+      [],
+    ],
+    ['a text role label', text('<p style="font-size:9px">1</p>', { textType: 'itemNumber' }), []],
+    [
+      'a shape text role label',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="font-size:9px">x</p>', align: 'middle', type: 'title' },
+      },
+      [],
+    ],
+    [
+      'a shape text "type" that is no label',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="font-size:9px">x</p>', type: { role: 'title' } },
+      },
+      ['key-not-drawn ppt[0].elements[0].text.type'],
+    ],
   ])('%s', (_name, element, expected) => {
     expect(at(lesson([element]))).toEqual(expected);
   });

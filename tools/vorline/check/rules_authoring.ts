@@ -6,8 +6,10 @@ import {
   ELEMENT_KIND_NAMES,
   type PPTElement as Element,
   isElementKind,
+  isJsonObject,
   type PPT,
   PPTElement,
+  SpelledReal,
 } from '../../../src/json_widget/bean/index.ts';
 import {
   type Box,
@@ -17,6 +19,7 @@ import {
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
   ROOT_FONT_SIZE,
+  SHAPE_TEXT_KEYS_WITHOUT_LOOK,
   unsizedFontPx,
 } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
@@ -53,7 +56,11 @@ const INSTEAD: Readonly<Record<string, string>> = {
 const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
   vertical: (v) => v === false,
   paragraphSpace: (v) => v === 0,
+  // The editor draws no border of width 0 either.
+  outline: (v) => isJsonObject(v) && numberValue(v.width) === 0,
 };
+
+const numberValue = (v: unknown) => (v instanceof SpelledReal ? v.value : v);
 
 const round = (n: number, digits = 1) => Number(n.toFixed(digits));
 
@@ -72,13 +79,18 @@ function unsizedText({ chars, unsized }: TextSizes, path: string, out: Findings)
 }
 
 /** Keys of `o` that the player does not draw, with what it does instead. */
-function undrawnKeys(o: object, drawn: (key: string) => boolean, path: string, out: Findings): void {
+function undrawnKeys(
+  o: object,
+  drawn: (key: string, value: unknown) => boolean,
+  path: string,
+  out: Findings,
+): void {
   for (const [key, value] of Object.entries(o)) {
     if (
       value === null ||
       value === undefined ||
       key === 'visible' ||
-      drawn(key) ||
+      drawn(key, value) ||
       KEYS_WITHOUT_LOOK.has(key) ||
       SAME_AS_DRAWN[key]?.(value)
     )
@@ -154,7 +166,10 @@ function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings
       const colourless = sizes.uncoloured > 0;
       undrawnKeys(
         e.text,
-        (key) => DRAWN_SHAPE_TEXT_KEYS.has(key) || (key === 'defaultColor' && !colourless),
+        (key, value) =>
+          DRAWN_SHAPE_TEXT_KEYS.has(key) ||
+          (SHAPE_TEXT_KEYS_WITHOUT_LOOK.has(key) && typeof value === 'string') ||
+          (key === 'defaultColor' && !colourless),
         `${path}.text`,
         out,
       );
