@@ -241,6 +241,94 @@ describe('content under the back button', () => {
     expect(at(lesson([element]))).toEqual(expected);
   });
 
+  // A title band across the top-left corner: 400 units wide, its characters where its alignment puts them.
+  const title = (content: string, more: object = {}) => ({
+    type: 'text',
+    id: 't',
+    left: 0,
+    top: 40,
+    width: 400,
+    height: 60,
+    content,
+    ...more,
+  });
+  const UNDER = ['under-back-button ppt[0].elements[0]'];
+  it.each([
+    ['a left-aligned title', title('<p style="font-size: 20px">Title</p>'), UNDER],
+    ['a centred title', title('<p style="text-align: center; font-size: 20px">Title</p>'), []],
+    ['a right-aligned title', title('<p style="text-align: right; font-size: 20px">Title</p>'), []],
+    ['aligned to the end', title('<p style="text-align: end; font-size: 20px">Title</p>'), []],
+    [
+      'justified, which starts at the left',
+      title('<p style="text-align: justify; font-size: 20px">Title</p>'),
+      UNDER,
+    ],
+    ['centred without a size, drawn at the root size', title('<p style="text-align: center">Title</p>'), []],
+    [
+      'centred, with a left-aligned second paragraph',
+      title('<p style="text-align: center; font-size: 20px">Title</p><p style="font-size: 20px">by</p>'),
+      UNDER,
+    ],
+    [
+      'centred, but long enough to wrap across the box',
+      title(`<p style="text-align: center; font-size: 20px">${'word '.repeat(30)}</p>`),
+      UNDER,
+    ],
+    [
+      'centred in a narrow box by the corner',
+      title('<p style="text-align: center; font-size: 20px">Title</p>', { width: 120 }),
+      UNDER,
+    ],
+    [
+      'centred wide characters',
+      title('<p style="text-align: center; font-size: 40px">标题标题标题标题</p>'),
+      UNDER,
+    ],
+    [
+      'right-aligned, mirrored into the corner',
+      title('<p style="text-align: right; font-size: 20px">Title</p>', { flipH: true }),
+      UNDER,
+    ],
+    [
+      'a centred list, whose markers stay at the left',
+      title('<ul style="text-align: center"><li style="font-size: 20px">one</li></ul>'),
+      UNDER,
+    ],
+    [
+      'a shape with a centred text',
+      {
+        type: 'shape',
+        id: 's',
+        left: 0,
+        top: 40,
+        width: 400,
+        height: 60,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="text-align: center; font-size: 20px">Go</p>' },
+      },
+      [],
+    ],
+    [
+      'a picture in the same place',
+      { type: 'image', id: 'i', left: 0, top: 40, width: 400, height: 60, src: 'a.png' },
+      UNDER,
+    ],
+  ])('a text judged by its characters: %s', (_name, element, expected) => {
+    expect(at(lesson([element])).filter((f) => f.startsWith('under-back-button'))).toEqual(expected);
+  });
+
+  it.each([
+    ['a text, which takes no taps', title('<p style="font-size: 20px">Title</p>'), /: the button covers it$/],
+    [
+      'a picture',
+      { type: 'image', id: 'i', left: 40, top: 40, width: 100, height: 100, src: 'a.png' },
+      /: the button hides that part and takes its taps$/,
+    ],
+  ])('says what the button does to %s', (_name, element, says) => {
+    expect(found(lesson([element]))[0].message).toMatch(says);
+  });
+
   // Which kinds are content the button must not hide; a kind added to the kind table must be added here.
   const CONTENT: Record<ElementKind, [boolean]> = {
     text: [true],
