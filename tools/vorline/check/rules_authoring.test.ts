@@ -440,3 +440,61 @@ describe('a deck that does not say its canvas', () => {
 it('knows every kind it lists as drawn', () => {
   expect([...DRAWN_KEYS.keys()]).toContain('line');
 });
+
+it('names only the malformed keys of a slide as the editor writes it', () => {
+  const editorText = (id: string, textType: string, left: number, align: string) => ({
+    type: 'text',
+    id,
+    left,
+    top: 30,
+    width: 600,
+    height: 60,
+    rotate: 0,
+    content: `<p style="text-align: ${align};"><span style="font-size: 28px;">Lesson one</span></p>`,
+    defaultFontName: '',
+    defaultColor: '#333',
+    lineHeight: 1.5,
+    vertical: false,
+    textType,
+    outline: { width: 0, color: '#000', style: 'solid' },
+  });
+  const elements = [
+    editorText('title', 'title', 0, 'center'),
+    editorText('number', 'itemNumber', 20, 'right'),
+    {
+      type: 'image',
+      id: 'pic',
+      left: 500,
+      top: 300,
+      width: 100,
+      height: 100,
+      src: 'a.png',
+      filters: { blur: 3, grayscale: '50%' },
+    },
+    {
+      type: 'shape',
+      id: 'card',
+      left: 500,
+      top: 420,
+      width: 200,
+      height: 100,
+      viewBox: [200, 200],
+      path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+      fill: '#5b9bd5',
+      fixedRatio: false,
+      gradient: { type: 'linear', rotate: 0, colors: [{ pos: 0, color: '#fff' }] },
+      shadow: { h: 3, v: 3, color: '#000' },
+      text: {
+        content: '<p style="font-size: 18px; color: #fff">Go</p>',
+        defaultColor: '#fff',
+        align: 'middle',
+        type: 'content',
+      },
+    },
+  ];
+  expect(checkLesson(lesson(elements)).findings.map((f) => `${f.code} ${f.path}`)).toEqual([
+    'key-malformed ppt[0].elements[2].filters.blur',
+    'key-malformed ppt[0].elements[3].shadow',
+    'key-malformed ppt[0].elements[3].gradient.colors',
+  ]);
+});
