@@ -90,6 +90,13 @@ describe('editor keys the player drops', () => {
       }),
       [],
     ],
+    [
+      'an older gradient with a colour the player cannot read',
+      shape({ gradient: { type: 'linear', color: ['#fff', 'sky'] } }),
+      [
+        'gradient.color[1]: "gradient.color[1]" is not a colour the player reads: the shape is filled with its "fill" colour',
+      ],
+    ],
     ['the older two-colour gradient', shape({ gradient: { type: 'linear', color: ['#fff', '#000'] } }), []],
     // Keys a kind does not draw are the undrawn-key rule's to name.
     ['a gradient on a picture', image({ gradient: { type: 'linear', colors: [] } }), []],

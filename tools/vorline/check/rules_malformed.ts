@@ -6,6 +6,8 @@
 import {
   type Dropped,
   isElementKind,
+  isJsonObject,
+  type JsonObject,
   type PPTElement,
   readFilters,
   readGradient,
@@ -60,9 +62,10 @@ function gradientFindings(e: PPTElement): [Dropped, string][] {
   if ('dropped' in r) return [[r.dropped, INSTEAD.gradient]];
   const i = r.value.colors.findIndex((stop) => cssColorOrNone(stop.color) === undefined);
   if (i < 0) return [];
-  const path = Array.isArray((e as unknown as { gradient: { colors?: unknown } }).gradient.colors)
-    ? `gradient.colors[${i}].color`
-    : 'gradient.color';
+  // The older form lists its colours alone.
+  const g = (e as unknown as JsonObject).gradient;
+  const path =
+    isJsonObject(g) && Array.isArray(g.colors) ? `gradient.colors[${i}].color` : `gradient.color[${i}]`;
   return [[{ path, why: 'is not a colour the player reads' }, INSTEAD.gradient]];
 }
 
