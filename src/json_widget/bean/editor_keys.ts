@@ -68,39 +68,72 @@ export function pointOf(v: unknown): [number, number] | undefined {
   return x === undefined || y === undefined ? undefined : [x, y];
 }
 
+/** Where in an editor key a value of the wrong shape stands (from the element, "shadow.blur"), and what is wrong with it. */
+export interface Dropped {
+  readonly path: string;
+  readonly why: string;
+}
+
+/** What a reader made of a key: its value, or why it was left out. */
+export type Reading<T> = { readonly value: T } | { readonly dropped: Dropped };
+
+/** The shape's `gradient`, or why it is left out; undefined without one. */
+export function readGradient(e: PPTElement): Reading<Gradient> | undefined {
+  const g = raw(e, 'gradient');
+  if (g === undefined || g === null) return undefined;
+  const drop = (path: string, why: string) => ({ dropped: { path: `gradient${path}`, why } });
+  if (!isObject(g)) return drop('', 'is not an object');
+  if (g.type !== 'linear' && g.type !== 'radial') return drop('.type', 'is neither "linear" nor "radial"');
+  let colors: GradientStop[] = [];
+  if (Array.isArray(g.colors)) {
+    for (const [i, stop] of g.colors.entries()) {
+      if (!isObject(stop)) return drop(`.colors[${i}]`, 'is not a stop {pos, color}');
+      const pos = numberOf(stop.pos);
+      if (pos === undefined) return drop(`.colors[${i}].pos`, 'is not a number');
+      if (typeof stop.color !== 'string') return drop(`.colors[${i}].color`, 'is not a colour text');
+      colors.push({ pos, color: stop.color });
+    }
+  } else if (Array.isArray(g.color)) {
+    if (!g.color.every((c) => typeof c === 'string'))
+      return drop('.color', 'holds a value that is not a colour text');
+    const list = g.color as string[];
+    colors = list.map((color, i) => ({ color, pos: list.length > 1 ? (i * 100) / (list.length - 1) : 0 }));
+  } else return drop('', 'has no "colors" list');
+  if (colors.length < 2)
+    return drop(
+      Array.isArray(g.colors) ? '.colors' : '.color',
+      `has ${colors.length} stop${colors.length === 1 ? '' : 's'}, not two or more`,
+    );
+  return { value: { type: g.type, colors, rotate: numberOf(g.rotate) ?? 0 } };
+}
+
+const readValue = <T>(r: Reading<T> | undefined): T | undefined => (r && 'value' in r ? r.value : undefined);
+
 /**
  * The shape's `gradient`: `{type, colors: [{pos, color}], rotate}`, or the older `{type, color: [a, b]}`
  * (two stops at 0 and 100). Undefined without one, or with fewer than two readable stops.
  */
-export function gradientOf(e: PPTElement): Gradient | undefined {
-  const g = raw(e, 'gradient');
-  if (!isObject(g) || (g.type !== 'linear' && g.type !== 'radial')) return undefined;
-  let colors: GradientStop[] = [];
-  if (Array.isArray(g.colors)) {
-    for (const stop of g.colors) {
-      const pos = isObject(stop) ? numberOf(stop.pos) : undefined;
-      if (pos === undefined || typeof stop.color !== 'string') return undefined;
-      colors.push({ pos, color: stop.color });
-    }
-  } else if (Array.isArray(g.color) && g.color.every((c) => typeof c === 'string')) {
-    const list = g.color as string[];
-    colors = list.map((color, i) => ({ color, pos: list.length > 1 ? (i * 100) / (list.length - 1) : 0 }));
+export const gradientOf = (e: PPTElement): Gradient | undefined => readValue(readGradient(e));
+
+/** The element's `shadow`, or why it is left out; undefined without one. */
+export function readShadow(e: PPTElement): Reading<Shadow> | undefined {
+  const s = raw(e, 'shadow');
+  if (s === undefined || s === null) return undefined;
+  const drop = (path: string, why: string) => ({ dropped: { path: `shadow${path}`, why } });
+  if (!isObject(s)) return drop('', 'is not an object');
+  const n: Partial<Record<'h' | 'v' | 'blur', number>> = {};
+  for (const key of ['h', 'v', 'blur'] as const) {
+    if (s[key] === undefined) return drop('', `has no "${key}"`);
+    n[key] = numberOf(s[key]);
+    if (n[key] === undefined) return drop(`.${key}`, 'is not a number');
   }
-  if (colors.length < 2) return undefined;
-  return { type: g.type, colors, rotate: numberOf(g.rotate) ?? 0 };
+  if (s.color === undefined) return drop('', 'has no "color"');
+  if (typeof s.color !== 'string') return drop('.color', 'is not a colour text');
+  return { value: { h: n.h ?? 0, v: n.v ?? 0, blur: Math.max(0, n.blur ?? 0), color: s.color } };
 }
 
 /** The element's `shadow`: `{h, v, blur, color}` with three numbers and a colour text. */
-export function shadowOf(e: PPTElement): Shadow | undefined {
-  const s = raw(e, 'shadow');
-  if (!isObject(s)) return undefined;
-  const h = numberOf(s.h);
-  const v = numberOf(s.v);
-  const blur = numberOf(s.blur);
-  if (h === undefined || v === undefined || blur === undefined || typeof s.color !== 'string')
-    return undefined;
-  return { h, v, blur: Math.max(0, blur), color: s.color };
-}
+export const shadowOf = (e: PPTElement): Shadow | undefined => readValue(readShadow(e));
 
 /** A picture's `clip`: a crop `range` of two points that spans some area, and its clip `shape`. */
 export function clipOf(e: PPTElement): ImageClip | undefined {
@@ -118,17 +151,25 @@ export function radiusOf(e: PPTElement): number | undefined {
   return r !== undefined && r > 0 ? r : undefined;
 }
 
-/** A picture's `filters`, in the deck's order: each key with its value text. */
-export function filtersOf(e: PPTElement): ImageFilter[] {
+/** A picture's `filters` whose value is a text, in the deck's order, and those left out for not being one. */
+export function readFilters(e: PPTElement): { filters: ImageFilter[]; dropped: Dropped[] } {
   const f = raw(e, 'filters');
-  if (!isObject(f)) return [];
-  const out: ImageFilter[] = [];
+  const filters: ImageFilter[] = [];
+  const dropped: Dropped[] = [];
+  if (!isObject(f)) {
+    if (f !== undefined && f !== null) dropped.push({ path: 'filters', why: 'is not an object' });
+    return { filters, dropped };
+  }
   for (const name in f) {
     const value = f[name];
-    if (typeof value === 'string') out.push([name, value]);
+    if (typeof value === 'string') filters.push([name, value]);
+    else dropped.push({ path: `filters.${name}`, why: 'is not a text' });
   }
-  return out;
+  return { filters, dropped };
 }
+
+/** A picture's `filters`, in the deck's order: each key with its value text. */
+export const filtersOf = (e: PPTElement): ImageFilter[] => readFilters(e).filters;
 
 /** A picture's `colorMask`: the colour text laid over it. */
 export function colorMaskOf(e: PPTElement): string | undefined {

@@ -30,6 +30,13 @@ export const KEYS_WITHOUT_LOOK: ReadonlySet<string> = new Set([
   'defaultFontName',
 ]);
 
+/**
+ * Keys of a shape's `text` that change nothing on screen: `type` there is the editor's label of the
+ * text's role ("title", "itemNumber", …), which the editor does not draw either. A text element keeps
+ * that label in `textType`, since its own `type` is its kind.
+ */
+export const SHAPE_TEXT_KEYS_WITHOUT_LOOK: ReadonlySet<string> = new Set(['type']);
+
 /** Per kind with a view, the keys beyond the frame's that its view draws. A kind not listed has no view. */
 export const DRAWN_KEYS: ReadonlyMap<ElementKind, ReadonlySet<string>> = new Map(
   [...ELEMENT_KIND_ROWS].map(([kind, row]) => [kind, new Set(row.drawn)]),

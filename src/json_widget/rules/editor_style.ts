@@ -50,6 +50,19 @@ const FILTER_UNITS: Readonly<Record<string, string>> = {
 };
 const FILTER_VALUE = /^\s*(-?\d+(?:\.\d+)?|-?\.\d+)\s*([a-z%]*)\s*$/;
 
+/** The unit a picture filter of this name takes ("px" for blur); undefined for a name the editor does not offer. */
+export const filterUnitOf = (name: string): string | undefined =>
+  Object.hasOwn(FILTER_UNITS, name) ? FILTER_UNITS[name] : undefined;
+
+/** Why the player leaves out a picture filter of this name and value text; undefined when it draws it. */
+export function filterDroppedWhy(name: string, value: string): string | undefined {
+  const unit = filterUnitOf(name);
+  if (unit === undefined) return 'is no filter the editor offers';
+  const m = FILTER_VALUE.exec(value);
+  if (!m || (m[2] !== '' && m[2] !== unit)) return `is not a number in ${unit}`;
+  return undefined;
+}
+
 /**
  * The picture's `filters` as one CSS filter, in the deck's order. Only the nine filter names the editor
  * offers, each with a number in its own unit (or none), are kept: a value such as "0) url(…)" is
@@ -58,9 +71,8 @@ const FILTER_VALUE = /^\s*(-?\d+(?:\.\d+)?|-?\.\d+)\s*([a-z%]*)\s*$/;
 export function imageFilterOf(e: PPTElement, s: number): string | undefined {
   const parts: string[] = [];
   for (const [name, value] of filtersOf(e)) {
-    const unit = Object.hasOwn(FILTER_UNITS, name) ? FILTER_UNITS[name] : undefined;
-    const m = unit === undefined ? null : FILTER_VALUE.exec(value);
-    if (!m || (m[2] !== '' && m[2] !== unit)) continue;
+    const m = FILTER_VALUE.exec(value);
+    if (!m || filterDroppedWhy(name, value) !== undefined) continue;
     const n = Number(m[1]);
     if (name === 'blur') parts.push(`blur(${px(Math.max(0, n) * s)})`);
     else if (name === 'hue-rotate') parts.push(`hue-rotate(${n}deg)`);

@@ -8,6 +8,7 @@ import { cacheRules } from './rules_cache.ts';
 import { keyRules, LESSON_KEYS, unknownKeys } from './rules_keys.ts';
 import { layoutRules } from './rules_layouts.ts';
 import { lookRules } from './rules_looks.ts';
+import { malformedKeyRules } from './rules_malformed.ts';
 import { questionRules } from './rules_questions.ts';
 import { stepRules } from './rules_steps.ts';
 
@@ -66,6 +67,7 @@ export function checkLesson(input: LessonInput, options: CheckOptions = {}): Che
   layoutRules(model, out);
   keyRules(model, out);
   authoringRules(model, out);
+  malformedKeyRules(model, out);
   deckSizeRule(input.deckSize, model, out);
   if (options.cacheDir !== undefined) cacheRules(model, options.cacheDir, out);
   for (const f of out.list) f.slide ??= slideOfPath(f.path);

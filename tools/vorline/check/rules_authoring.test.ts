@@ -167,6 +167,36 @@ describe('kinds and keys the player does not draw', () => {
       },
       [],
     ],
+    [
+      'a text outline of width 0, which the editor does not draw either',
+      text('<p style="font-size:9px">a</p>', { outline: { width: 0, color: '#000', style: 'solid' } }),
+      [],
+    ],
+    ['a text role label', text('<p style="font-size:9px">1</p>', { textType: 'itemNumber' }), []],
+    [
+      'a shape text role label',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="font-size:9px">x</p>', align: 'middle', type: 'title' },
+      },
+      [],
+    ],
+    [
+      'a shape text "type" that is no label',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="font-size:9px">x</p>', type: { role: 'title' } },
+      },
+      ['key-not-drawn ppt[0].elements[0].text.type'],
+    ],
   ])('%s', (_name, element, expected) => {
     expect(at(lesson([element]))).toEqual(expected);
   });
@@ -223,6 +253,94 @@ describe('content under the back button', () => {
     ],
   ])('%s', (_name, element, expected) => {
     expect(at(lesson([element]))).toEqual(expected);
+  });
+
+  // A title band across the top-left corner: 400 units wide, its characters where its alignment puts them.
+  const title = (content: string, more: object = {}) => ({
+    type: 'text',
+    id: 't',
+    left: 0,
+    top: 40,
+    width: 400,
+    height: 60,
+    content,
+    ...more,
+  });
+  const UNDER = ['under-back-button ppt[0].elements[0]'];
+  it.each([
+    ['a left-aligned title', title('<p style="font-size: 20px">Title</p>'), UNDER],
+    ['a centred title', title('<p style="text-align: center; font-size: 20px">Title</p>'), []],
+    ['a right-aligned title', title('<p style="text-align: right; font-size: 20px">Title</p>'), []],
+    ['aligned to the end', title('<p style="text-align: end; font-size: 20px">Title</p>'), []],
+    [
+      'justified, which starts at the left',
+      title('<p style="text-align: justify; font-size: 20px">Title</p>'),
+      UNDER,
+    ],
+    ['centred without a size, drawn at the root size', title('<p style="text-align: center">Title</p>'), []],
+    [
+      'centred, with a left-aligned second paragraph',
+      title('<p style="text-align: center; font-size: 20px">Title</p><p style="font-size: 20px">by</p>'),
+      UNDER,
+    ],
+    [
+      'centred, but long enough to wrap across the box',
+      title(`<p style="text-align: center; font-size: 20px">${'word '.repeat(30)}</p>`),
+      UNDER,
+    ],
+    [
+      'centred in a narrow box by the corner',
+      title('<p style="text-align: center; font-size: 20px">Title</p>', { width: 120 }),
+      UNDER,
+    ],
+    [
+      'centred wide characters',
+      title('<p style="text-align: center; font-size: 40px">标题标题标题标题</p>'),
+      UNDER,
+    ],
+    [
+      'right-aligned, mirrored into the corner',
+      title('<p style="text-align: right; font-size: 20px">Title</p>', { flipH: true }),
+      UNDER,
+    ],
+    [
+      'a centred list, whose markers stay at the left',
+      title('<ul style="text-align: center"><li style="font-size: 20px">one</li></ul>'),
+      UNDER,
+    ],
+    [
+      'a shape with a centred text',
+      {
+        type: 'shape',
+        id: 's',
+        left: 0,
+        top: 40,
+        width: 400,
+        height: 60,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: '<p style="text-align: center; font-size: 20px">Go</p>' },
+      },
+      [],
+    ],
+    [
+      'a picture in the same place',
+      { type: 'image', id: 'i', left: 0, top: 40, width: 400, height: 60, src: 'a.png' },
+      UNDER,
+    ],
+  ])('a text judged by its characters: %s', (_name, element, expected) => {
+    expect(at(lesson([element])).filter((f) => f.startsWith('under-back-button'))).toEqual(expected);
+  });
+
+  it.each([
+    ['a text, which takes no taps', title('<p style="font-size: 20px">Title</p>'), /: the button covers it$/],
+    [
+      'a picture',
+      { type: 'image', id: 'i', left: 40, top: 40, width: 100, height: 100, src: 'a.png' },
+      /: the button hides that part and takes its taps$/,
+    ],
+  ])('says what the button does to %s', (_name, element, says) => {
+    expect(found(lesson([element]))[0].message).toMatch(says);
   });
 
   // Which kinds are content the button must not hide; a kind added to the kind table must be added here.
@@ -332,4 +450,62 @@ describe('a deck that does not say its canvas', () => {
 
 it('knows every kind it lists as drawn', () => {
   expect([...DRAWN_KEYS.keys()]).toContain('line');
+});
+
+it('names only the malformed keys of a slide as the editor writes it', () => {
+  const editorText = (id: string, textType: string, left: number, align: string) => ({
+    type: 'text',
+    id,
+    left,
+    top: 30,
+    width: 600,
+    height: 60,
+    rotate: 0,
+    content: `<p style="text-align: ${align};"><span style="font-size: 28px;">Lesson one</span></p>`,
+    defaultFontName: '',
+    defaultColor: '#333',
+    lineHeight: 1.5,
+    vertical: false,
+    textType,
+    outline: { width: 0, color: '#000', style: 'solid' },
+  });
+  const elements = [
+    editorText('title', 'title', 0, 'center'),
+    editorText('number', 'itemNumber', 20, 'right'),
+    {
+      type: 'image',
+      id: 'pic',
+      left: 500,
+      top: 300,
+      width: 100,
+      height: 100,
+      src: 'a.png',
+      filters: { blur: 3, grayscale: '50%' },
+    },
+    {
+      type: 'shape',
+      id: 'card',
+      left: 500,
+      top: 420,
+      width: 200,
+      height: 100,
+      viewBox: [200, 200],
+      path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+      fill: '#5b9bd5',
+      fixedRatio: false,
+      gradient: { type: 'linear', rotate: 0, colors: [{ pos: 0, color: '#fff' }] },
+      shadow: { h: 3, v: 3, color: '#000' },
+      text: {
+        content: '<p style="font-size: 18px; color: #fff">Go</p>',
+        defaultColor: '#fff',
+        align: 'middle',
+        type: 'content',
+      },
+    },
+  ];
+  expect(checkLesson(lesson(elements)).findings.map((f) => `${f.code} ${f.path}`)).toEqual([
+    'key-malformed ppt[0].elements[2].filters.blur',
+    'key-malformed ppt[0].elements[3].shadow',
+    'key-malformed ppt[0].elements[3].gradient.colors',
+  ]);
 });

@@ -6,8 +6,10 @@ import {
   ELEMENT_KIND_NAMES,
   type PPTElement as Element,
   isElementKind,
+  isJsonObject,
   type PPT,
   PPTElement,
+  SpelledReal,
 } from '../../../src/json_widget/bean/index.ts';
 import {
   type Box,
@@ -17,10 +19,12 @@ import {
   ELEMENT_KIND_ROWS,
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
+  SHAPE_TEXT_KEYS_WITHOUT_LOOK,
 } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
 import { uncolouredChars } from './text_colours.ts';
+import { textLines, textSpan } from './text_extent.ts';
 
 /** The screens hosts show lessons on (the dev host's sizes), for the back button's place. */
 export const HOST_SCREENS = [
@@ -49,18 +53,27 @@ const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
   vertical: (v) => v === false,
   paragraphSpace: (v) => v === 0,
   lineHeight: (v) => v === DEFAULT_LINE_HEIGHT,
+  // The editor draws no border of width 0 either.
+  outline: (v) => isJsonObject(v) && numberValue(v.width) === 0,
 };
+
+const numberValue = (v: unknown) => (v instanceof SpelledReal ? v.value : v);
 
 const round = (n: number, digits = 1) => Number(n.toFixed(digits));
 
 /** Keys of `o` that the player does not draw, with what it does instead. */
-function undrawnKeys(o: object, drawn: (key: string) => boolean, path: string, out: Findings): void {
+function undrawnKeys(
+  o: object,
+  drawn: (key: string, value: unknown) => boolean,
+  path: string,
+  out: Findings,
+): void {
   for (const [key, value] of Object.entries(o)) {
     if (
       value === null ||
       value === undefined ||
       key === 'visible' ||
-      drawn(key) ||
+      drawn(key, value) ||
       KEYS_WITHOUT_LOOK.has(key) ||
       SAME_AS_DRAWN[key]?.(value)
     )
@@ -97,20 +110,39 @@ const overlap = (a: Box, b: Box) =>
 /** Boxes this large are backdrops the button merely sits on. */
 const BACKDROP_AREA = 1000 * 625 * 0.5;
 
+/** The text an element shows in its box, with its letter spacing: a text's content, a shape's text. */
+function shownText(e: Element): { html: string; spacing: number } | undefined {
+  if (e.type === 'text') return { html: e.content ?? '', spacing: e.wordSpace ?? 0 };
+  if (e.type === 'shape' && e.text?.content) return { html: e.text.content, spacing: 0 };
+  return undefined;
+}
+
+/** Where an element can hide content: a text's box narrowed to where its characters can be. */
+function contentBox(e: Element, box: Box, text: { html: string; spacing: number } | undefined): Box {
+  // A turned text is judged by its box.
+  if (text === undefined || (e.rotate ?? 0) % 360 !== 0) return box;
+  const span = textSpan(textLines(text.html, text.spacing), box.left, box.width, e.flipH === true);
+  return span === undefined ? box : { ...box, left: span[0], width: span[1] - span[0] };
+}
+
 function underBackButton(e: Element, path: string, challenge: boolean, out: Findings): void {
   // Each kind says whether it is content; bare decoration may sit under the button.
   if (challenge || !isElementKind(e.type) || !ELEMENT_KIND_ROWS.get(e.type)?.content(e)) return;
-  const box = boundsOf(e);
-  const area = box.width * box.height;
+  const bounds = boundsOf(e);
+  const area = bounds.width * bounds.height;
   if (area === 0 || area >= BACKDROP_AREA) return;
+  const text = shownText(e);
+  const box = contentBox(e, bounds, text);
   const screens = HOST_SCREENS.filter((screen) => overlap(box, backButtonOnSlide(screen)) > 0);
   if (screens.length === 0) return;
   const b = backButtonOnSlide(screens[0]);
   const units = `${round(b.left)}–${round(b.left + b.width)} × ${round(b.top)}–${round(b.top + b.height)}`;
+  // Texts take no taps: the button only covers them.
+  const hides = text === undefined ? 'hides that part and takes its taps' : 'covers it';
   out.warn(
     'under-back-button',
     path,
-    `lies under the back button on ${screens.map((s) => `${s.width} × ${s.height}`).join(', ')} screens (at ${screens[0].width} × ${screens[0].height} it covers units ${units}): the button hides that part and takes its taps`,
+    `lies under the back button on ${screens.map((s) => `${s.width} × ${s.height}`).join(', ')} screens (at ${screens[0].width} × ${screens[0].height} it covers units ${units}): the button ${hides}`,
   );
 }
 
@@ -135,7 +167,10 @@ function slideAuthoring(slide: PPT, s: number, challenge: boolean, out: Findings
       const colourless = uncolouredChars(e.text.content ?? '') > 0;
       undrawnKeys(
         e.text,
-        (key) => DRAWN_SHAPE_TEXT_KEYS.has(key) || (key === 'defaultColor' && !colourless),
+        (key, value) =>
+          DRAWN_SHAPE_TEXT_KEYS.has(key) ||
+          (SHAPE_TEXT_KEYS_WITHOUT_LOOK.has(key) && typeof value === 'string') ||
+          (key === 'defaultColor' && !colourless),
         `${path}.text`,
         out,
       );
