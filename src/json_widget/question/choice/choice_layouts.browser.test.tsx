@@ -124,7 +124,8 @@ describe('the text choice views', () => {
 
   it('shows the options in a new order each time a view is made, reordering the question itself', async () => {
     const seen = new Set<string>();
-    for (let i = 0; i < 40 && seen.size < 6; i++) {
+    // Forty shuffles miss one of the six orders about once in 250 runs; 120 about once in 10⁸.
+    for (let i = 0; i < 120 && seen.size < 6; i++) {
       await show({ type: 1, options: textOptions(3) });
       const shown = tiles()
         .map((t) => t.getAttribute('aria-label'))
