@@ -7,6 +7,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 // The screen's own sheet, which the slide area's clipping is written in.
 import './json_widget_screen.css';
+import { mountQuestionScreen, questionSlide } from './question/test_question_screen.tsx';
 import { SlideLayer } from './slide_layer.tsx';
 import { PPTCubit } from './state/index.ts';
 import { lesson } from './state/test_lessons.ts';
@@ -84,3 +85,19 @@ it.each([
     expect([at(570), at(620)]).toEqual(below);
   },
 );
+
+it('keeps a tap in the band of a 16:9 deck from reaching the slide while a question takes every tap', async () => {
+  const choice = { id: 'q1', type: 1, stem: 'pick', options: [{ id: 'a', content: 'A', correct: 1 }] };
+  const s = mountQuestionScreen({ slides: [questionSlide('q1'), wideSign], questions: [choice] });
+  try {
+    await expect.poll(() => s.container.querySelector('.vl-question-layer[data-claimed]')).not.toBeNull();
+    const inBand = document.elementFromPoint(500, 600) as HTMLElement;
+    // The question's layer is clipped too: what is there is the slide's background.
+    expect(inBand.closest('.vl-deck')).toBeNull();
+    expect(inBand.closest('.vl-slide')).not.toBeNull();
+    inBand.click();
+    expect(s.advances).toEqual([]);
+  } finally {
+    s.unmount();
+  }
+});
