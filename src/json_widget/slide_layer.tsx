@@ -2,9 +2,14 @@
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { elementAnimationsOf, type PPT } from './bean/index.ts';
-import { elementViewOf, inertBeneathQuestions, loadElementViews } from './element/index.ts';
+import {
+  elementViewOf,
+  inertBeneathQuestions,
+  loadElementViews,
+  questionCoversSlide,
+} from './element/index.ts';
 import { loadQuestionViews } from './question/question_views.ts';
-import { type QuestionViewName, questionViewOf, slideAreaPixels } from './rules/index.ts';
+import { deckHeightOf, type QuestionViewName, questionViewOf, slideAreaPixels } from './rules/index.ts';
 import { useSlideKeys } from './slide_keys.ts';
 import { type PPTCubit, type PPTState, TURNING } from './state/index.ts';
 import { isChallenge } from './utils/globals.ts';
@@ -108,6 +113,8 @@ export function SlideLayer() {
   const layer = useRef<HTMLDivElement>(null);
   useSlideKeys(layer, cubit, useQuestionCubit());
   const viewsIn = useLessonViews(cubit, pptList, currentPage);
+  // Judged on the whole deck, so that every page of it clips alike.
+  const deckHeight = useMemo(() => deckHeightOf(pptList), [pptList]);
   const slide = viewsIn ? pptList[currentPage] : undefined;
   // While a page is shown, the next one's text gets what it needs (a page only turns to the next).
   useLayoutEffect(
@@ -122,7 +129,9 @@ export function SlideLayer() {
   return (
     <div ref={layer} class="vl-layer vl-slide-layer">
       <CrossFade childKey={key} durationMs={PAGE_FADE_MS} focusHome=".vl-slide">
-        {slide && <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} />}
+        {slide && (
+          <PageView cubit={cubit} list={pptList} index={currentPage} slide={slide} deckHeight={deckHeight} />
+        )}
       </CrossFade>
     </div>
   );
@@ -131,9 +140,18 @@ export function SlideLayer() {
 /** The lesson and page whose after-layout signal each controller has been sent. */
 const signalled = new WeakMap<PPTCubit, string>();
 
-/** One page: the blurred full-screen background and the slide area with its element views. */
-function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number; slide: PPT }) {
-  const { cubit, list, index, slide } = props;
+/**
+ * One page: the blurred full-screen background and the slide area with its element views, clipped at
+ * the height the deck was made for (the background fills the whole area).
+ */
+function PageView(props: {
+  cubit: PPTCubit;
+  list: readonly PPT[];
+  index: number;
+  slide: PPT;
+  deckHeight: number;
+}) {
+  const { cubit, list, index, slide, deckHeight } = props;
   const screen = useScreenSize();
   const views = useMemo(() => _buildPage(index, slide), [index, slide]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -158,8 +176,9 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
     }, TURNING_DELAY_MS);
   }, [cubit, list, index]);
   const slideArea = useRef<HTMLDivElement>(null);
+  const deck = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const el = slideArea.current!;
+    const el = deck.current!;
     inertBeneathQuestions(el);
     const watch = new MutationObserver(() => inertBeneathQuestions(el));
     watch.observe(el, { childList: true, subtree: true, attributeFilter: ['data-claimed'] });
@@ -180,10 +199,17 @@ function PageView(props: { cubit: PPTCubit; list: readonly PPT[]; index: number;
           ref={slideArea}
           class="vl-slide"
           style={{ left: `${area.left}px`, width: `${area.width}px`, height: `${area.height}px` }}
-          onClick={() => cubit.clickRunAnimation()}
+          onClick={(event) => {
+            // The band below a clipped deck is still under the question layer that takes every tap.
+            const inDeck = event.target instanceof Element && event.target.closest('.vl-deck') !== null;
+            if (!inDeck && questionCoversSlide(event.currentTarget)) return;
+            cubit.clickRunAnimation();
+          }}
         >
           <BackgroundWidget background={slide.background} class="vl-fill" />
-          {views}
+          <div ref={deck} class="vl-deck" style={{ height: `${(deckHeight * area.height) / 625}px` }}>
+            {views}
+          </div>
         </div>
       </div>
     </AfterLayout>

@@ -3,6 +3,7 @@
  * tools (`vorline check`, the schema) follow the same rule.
  */
 export * from './background_style.ts';
+export * from './deck_height.ts';
 export * from './drawn_keys.ts';
 export * from './editor_style.ts';
 export * from './effects.ts';

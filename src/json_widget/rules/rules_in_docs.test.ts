@@ -4,7 +4,14 @@
  */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BACK_BUTTON, DEFAULT_LINE_HEIGHT, MIN_FIT_RATIO, optionLayoutOf, ROOT_FONT_SIZE } from './index.ts';
+import {
+  BACK_BUTTON,
+  DEFAULT_LINE_HEIGHT,
+  MIN_FIT_RATIO,
+  optionLayoutOf,
+  ROOT_FONT_SIZE,
+  WIDE_HEIGHT,
+} from './index.ts';
 
 const doc = (name: string) => readFileSync(new URL(`../../../${name}`, import.meta.url), 'utf8');
 const drawnFor = (kind: Parameters<typeof optionLayoutOf>[0]) => optionLayoutOf(kind, 1).drawnFor;
@@ -36,6 +43,7 @@ describe('the docs say what the shared rules do', () => {
       `at ${BACK_BUTTON.left} units from the screen's left edge and ${BACK_BUTTON.top} from its top`,
     ],
     ['docs/lesson-format.md', `a square of ${BACK_BUTTON.side} thousandths of the screen **width**`],
+    ['docs/lesson-format.md', `its elements **only down to y = ${WIDE_HEIGHT}**`],
     ['docs/rich-text.md', `| nothing (inherits from the root) | ${ROOT_FONT_SIZE} × s px`],
     ['docs/rich-text.md', `1rem = ${ROOT_FONT_SIZE} × s`],
     ['docs/rich-text.md', `(${DEFAULT_LINE_HEIGHT} when absent, the editor's default`],

@@ -19,7 +19,9 @@ import {
   ELEMENT_KIND_ROWS,
   isDrawnKey,
   KEYS_WITHOUT_LOOK,
+  looksWide,
   SHAPE_TEXT_KEYS_WITHOUT_LOOK,
+  WIDE_HEIGHT,
 } from '../../../src/json_widget/rules/index.ts';
 import type { LessonModel } from '../lesson/read_lesson.ts';
 import { type Findings, likelyMeant } from './findings.ts';
@@ -186,24 +188,6 @@ export function authoringRules(model: LessonModel, out: Findings): void {
   });
 }
 
-/** The editor's 16:9 canvas height, which its decks keep when only the slides are exported. */
-const WIDE_HEIGHT = 562.5;
-
-/** Whether some slide has an element across the whole width that ends exactly at 16:9's bottom edge. */
-function looksWide(model: LessonModel): boolean {
-  return model.slides.some(
-    (slide, s) =>
-      !model.failedSlides.has(s) &&
-      slide.elements?.some(
-        (e) =>
-          (e.left ?? 0) <= 0 &&
-          (e.left ?? 0) + (e.width ?? 0) >= 1000 &&
-          Math.abs((e.top ?? 0) + (e.height ?? 0) - WIDE_HEIGHT) < 0.01 &&
-          !e.rotate,
-      ),
-  );
-}
-
 /**
  * A deck made for another canvas height: the player's canvas is 1000 × 625, the rest is a band. The
  * size is the file's own when it says; a deck without one that has a full-width element ending at
@@ -214,7 +198,8 @@ export function deckSizeRule(
   model: LessonModel,
   out: Findings,
 ): void {
-  const size = given ?? (looksWide(model) ? { width: 1000, height: WIDE_HEIGHT } : undefined);
+  const read = model.slides.filter((_, s) => !model.failedSlides.has(s));
+  const size = given ?? (looksWide(read) ? { width: 1000, height: WIDE_HEIGHT } : undefined);
   if (size === undefined || !(size.width > 0) || !(size.height > 0)) return;
   const height = (size.height * 1000) / size.width;
   if (Math.abs(height - 625) < 0.5) return;
