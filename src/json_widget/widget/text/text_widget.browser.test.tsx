@@ -262,9 +262,11 @@ describe('TextElement box', () => {
         '<p>a</p><p style="font-family: fangzhengkaiti, Arial">b</p><p style="font-family: Arial">c</p>',
     });
     const family = (t: string) => getComputedStyle(run(host, t)).fontFamily;
-    expect(family('a')).toBe('"Source Han Serif", siyuansongti');
-    expect(family('b')).toBe('fangzhengkaiti, "Source Han Serif", siyuansongti');
-    expect(family('c')).toBe('"Source Han Serif", siyuansongti');
+    // The colour emoji faces come last, so an emoji falls through to one of them.
+    const emoji = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", emoji';
+    expect(family('a')).toBe(`"Source Han Serif", siyuansongti, ${emoji}`);
+    expect(family('b')).toBe(`fangzhengkaiti, "Source Han Serif", siyuansongti, ${emoji}`);
+    expect(family('c')).toBe(`"Source Han Serif", siyuansongti, ${emoji}`);
   });
 
   it.each([{ fill: 'not a colour' }, { defaultColor: '#12' }])('fails to build with %o', (fields) => {
