@@ -45,6 +45,9 @@ export const FALLBACK_FONT_FAMILIES = `"Source Han Serif", "siyuansongti", ${EMO
 /** The root's font size in design units (the editor's, the browser's 16px): unsized text and 1rem are 16 × s. */
 export const ROOT_FONT_SIZE = 16;
 
+/** The space above each paragraph but the first when a text gives none, in design units (the editor's 5). */
+export const DEFAULT_PARAGRAPH_SPACE = 5;
+
 /** A text element's line height when it gives none, as a factor of each run's size (the editor's 1.5). */
 export const DEFAULT_LINE_HEIGHT = 1.5;
 

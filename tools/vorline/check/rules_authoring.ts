@@ -40,7 +40,6 @@ const ELEMENT_KEYS: ReadonlySet<string> = new Set(PPTElement.fields.map(([key]) 
 const INSTEAD: Readonly<Record<string, string>> = {
   outline: 'no border is drawn',
   vertical: 'the text runs across, not down',
-  paragraphSpace: 'paragraphs follow each other with no space between them',
   pattern: 'the shape is filled with its "fill" colour',
   color: 'the module draws its own colours',
   defaultColor: 'the text takes the default colour',
@@ -51,7 +50,6 @@ const INSTEAD: Readonly<Record<string, string>> = {
 /** Values of undrawn keys that look the same as the player's drawing (the editor's defaults). */
 const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
   vertical: (v) => v === false,
-  paragraphSpace: (v) => v === 0,
   lineHeight: (v) => v === DEFAULT_LINE_HEIGHT,
   // The editor draws no border of width 0 either.
   outline: (v) => isJsonObject(v) && numberValue(v.width) === 0,
