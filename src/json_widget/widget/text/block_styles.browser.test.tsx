@@ -40,6 +40,21 @@ function run(host: HTMLElement, text: string): HTMLElement {
   return found;
 }
 
+const px = (value: string) => Number.parseFloat(value);
+const left = (el: Element) => el.getBoundingClientRect().left;
+
+describe('blockquote', () => {
+  it.each([1, 2])('has a 4-unit grey bar on the left, a 1.2em indent and italics (s = %i)', (s) => {
+    const host = show(s, { content: '<p>a</p><blockquote>q</blockquote>' });
+    const quote = getComputedStyle(host.querySelector('blockquote')!);
+    expect(px(quote.borderLeftWidth)).toBeCloseTo(4 * s, 3);
+    expect(quote.borderLeftStyle).toBe('solid');
+    expect(quote.borderLeftColor).toBe('rgb(221, 221, 221)');
+    expect(quote.fontStyle).toBe('italic');
+    // The text starts after the bar and 1.2 root sizes of padding, where the paragraph's starts at the box.
+    expect(left(run(host, 'q')) - left(run(host, 'a'))).toBeCloseTo(4 * s + 1.2 * 16 * s, 1);
+  });
+});
 
 describe('paragraphSpace', () => {
   const gap = (host: HTMLElement) =>
@@ -65,6 +80,44 @@ describe('paragraphSpace', () => {
     const host = show(2, { content: '\n<p>a</p>', paragraphSpace: 30 });
     const textTop = host.querySelector('.vl-text')!.getBoundingClientRect().top + 10 * 2;
     expect(host.querySelector('p')!.getBoundingClientRect().top).toBeCloseTo(textTop, 1);
+  });
+});
+
+describe('inline code', () => {
+  it.each([1, 2])('is a grey box in a monospace face (s = %i)', (s) => {
+    const host = show(s, { content: '<p>a <code>x = 1</code></p>' });
+    const code = getComputedStyle(host.querySelector('code')!);
+    expect(code.backgroundColor).toBe('rgb(229, 231, 235)');
+    expect(px(code.paddingLeft)).toBeCloseTo(6 * s, 3);
+    expect(px(code.paddingTop)).toBeCloseTo(2 * s, 3);
+    expect(px(code.borderTopLeftRadius)).toBeCloseTo(4 * s, 3);
+    expect(getComputedStyle(run(host, 'x = 1')).fontFamily.split(',')[0]).toBe('monospace');
+    // Drawn at the text's size, not the browser's smaller monospace default.
+    expect(px(getComputedStyle(run(host, 'x = 1')).fontSize)).toBeCloseTo(16 * s, 3);
+    // A monospace face: an "i" is as wide as an "m".
+    const probe = show(s, { content: '<p><code>iiii</code><br><code>mmmm</code></p>' });
+    const width = (t: string) => run(probe, t).getBoundingClientRect().width;
+    expect(width('iiii')).toBeCloseTo(width('mmmm'), 1);
+  });
+
+  it('lets a deck style name only the module families, not monospace', () => {
+    const host = show(1, { content: '<p><span style="font-family: monospace">a</span></p>' });
+    expect(getComputedStyle(run(host, 'a')).fontFamily.startsWith('"Source Han Serif"')).toBe(true);
+  });
+});
+
+describe('lists', () => {
+  it.each([
+    ['ul', 'disc'],
+    ['ol', 'decimal'],
+  ])('%s indents its items 20 units with a %s marker', (tag, marker) => {
+    for (const s of [1, 2]) {
+      const host = show(s, { content: `<p>a</p><${tag}><li>b</li></${tag}>` });
+      const item = host.querySelector('li')!;
+      expect(getComputedStyle(item).display).toBe('list-item');
+      expect(getComputedStyle(item).listStyleType).toBe(marker);
+      expect(left(run(host, 'b')) - left(run(host, 'a')), `s = ${s}`).toBeCloseTo(20 * s, 1);
+    }
   });
 });
 
