@@ -15,6 +15,7 @@ import {
   type Box,
   backButtonOnSlide,
   DEFAULT_LINE_HEIGHT,
+  DEFAULT_PARAGRAPH_SPACE,
   DRAWN_SHAPE_TEXT_KEYS,
   ELEMENT_KIND_ROWS,
   isDrawnKey,
@@ -44,6 +45,8 @@ const INSTEAD: Readonly<Record<string, string>> = {
   color: 'the module draws its own colours',
   defaultColor: 'the text takes the default colour',
   lineHeight: `lines are ${DEFAULT_LINE_HEIGHT} font sizes high (the editor's default)`,
+  // A text element draws its own; a shape's text takes the default.
+  paragraphSpace: `paragraphs are ${DEFAULT_PARAGRAPH_SPACE} units apart (the editor's default)`,
   autoplay: 'the video waits for the learner to start it',
 };
 
@@ -51,6 +54,7 @@ const INSTEAD: Readonly<Record<string, string>> = {
 const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
   vertical: (v) => v === false,
   lineHeight: (v) => v === DEFAULT_LINE_HEIGHT,
+  paragraphSpace: (v) => numberValue(v) === DEFAULT_PARAGRAPH_SPACE,
   // The editor draws no border of width 0 either.
   outline: (v) => isJsonObject(v) && numberValue(v.width) === 0,
 };
