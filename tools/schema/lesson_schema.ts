@@ -25,6 +25,7 @@ import {
 } from '../../src/json_widget/bean/index.ts';
 import {
   CHARACTER_EFFECTS,
+  DEFAULT_PARAGRAPH_SPACE,
   EFFECT_NAMES,
   ELEMENT_KIND_ROWS,
   type KeyNote,
@@ -273,6 +274,11 @@ const EDITOR_KEYS: Record<string, Schema> = {
     description: `the point that places the middle leg of a two-elbow line. ${drawnNote}`,
     ...point,
     type: ['array', 'null'],
+  },
+  paragraphSpace: {
+    description: `space above each paragraph but the first, in design units (${DEFAULT_PARAGRAPH_SPACE} when absent, as in the editor). ${drawnNote}`,
+    type: ['number', 'null'],
+    minimum: 0,
   },
 };
 

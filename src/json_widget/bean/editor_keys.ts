@@ -1,6 +1,7 @@
 /**
  * Keys that decks from the slide editor carry beyond the element table: gradients, shadows, picture
- * crops, clip shapes, corner radii, picture filters, colour masks and the second elbow of a line.
+ * crops, clip shapes, corner radii, picture filters, colour masks, the second elbow of a line and the
+ * space between a text's paragraphs.
  *
  * They are read when an element is drawn, not when the deck loads, and a value of the wrong shape is
  * left out (the element is drawn as without it): a deck that loaded before these keys were drawn loads
@@ -18,6 +19,7 @@ export const EDITOR_ELEMENT_KEYS: ReadonlySet<string> = new Set([
   'filters',
   'colorMask',
   'broken2',
+  'paragraphSpace',
 ]);
 
 /** One colour stop of a gradient: its place from 0 to 100 along the gradient, and its colour text. */
@@ -108,6 +110,18 @@ export function readGradient(e: PPTElement): Reading<Gradient> | undefined {
 }
 
 const readValue = <T>(r: Reading<T> | undefined): T | undefined => (r && 'value' in r ? r.value : undefined);
+
+/** A text's `paragraphSpace`, or why it is left out; undefined without one. */
+export function readParagraphSpace(e: PPTElement): Reading<number> | undefined {
+  const v = raw(e, 'paragraphSpace');
+  if (v === undefined || v === null) return undefined;
+  const n = numberOf(v);
+  if (n === undefined) return { dropped: { path: 'paragraphSpace', why: 'is not a number' } };
+  return n < 0 ? { dropped: { path: 'paragraphSpace', why: 'is below 0' } } : { value: n };
+}
+
+/** A text's `paragraphSpace` in design units; undefined unless a number of 0 or more. */
+export const paragraphSpaceOf = (e: PPTElement): number | undefined => readValue(readParagraphSpace(e));
 
 /**
  * The shape's `gradient`: `{type, colors: [{pos, color}], rotate}`, or the older `{type, color: [a, b]}`

@@ -54,7 +54,10 @@ describe('the rich text example on s = 2', () => {
     const style = (text: string) => getComputedStyle(runOf(frame('spacing'), text));
     expect(style('wordSpace 4: 字 间 距 letters').letterSpacing).toBe('4px');
     expect(style('upper case').textTransform).toBe('uppercase');
-    expect(style('楷体：小朋友你好').fontFamily).toBe('fangzhengkaiti, "Source Han Serif", siyuansongti');
+    // The colour emoji faces end every family list.
+    expect(style('楷体：小朋友你好').fontFamily).toBe(
+      'fangzhengkaiti, "Source Han Serif", siyuansongti, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", emoji',
+    );
   });
 
   it('sizes nested relative sizes from their drawn parent', async () => {

@@ -1,4 +1,5 @@
 /** The view of "text" elements: the element's box in its fill colour with the rich text centred in it. */
+import { paragraphSpaceOf } from '../bean/index.ts';
 import { shadowFilterOf } from '../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../utils/color_utils.ts';
 import { useDesignScale } from '../widget/frame/use_design_scale.ts';
@@ -34,6 +35,7 @@ export function TextContent({ element }: ElementViewProps<'text'>) {
         defaultColor={element.defaultColor}
         wordSpace={element.wordSpace}
         lineHeight={element.lineHeight}
+        paragraphSpace={paragraphSpaceOf(element)}
       />
     </div>
   );

@@ -14,6 +14,7 @@ import {
   type KeysOf,
   type PPTElement,
 } from '../bean/index.ts';
+import { DEFAULT_PARAGRAPH_SPACE } from './rich_text_style.ts';
 
 /** A key's meaning, for the schema: a line, or a line with examples. */
 export type KeyNote = string | { readonly description: string; readonly examples: readonly unknown[] };
@@ -71,7 +72,7 @@ const PICTURE = 'https://media.example.com/lesson/picture.png';
 export const ELEMENT_KIND_RULES: { readonly [K in ElementKind]: ElementKindRules<K> } = {
   text: {
     sees: 'the rich text in the box, on `fill`; font sizes scale with the screen ([rich-text.md](rich-text.md))',
-    drawn: ['content', 'fill', 'defaultColor', 'lineHeight', 'wordSpace', 'shadow'],
+    drawn: ['content', 'fill', 'defaultColor', 'lineHeight', 'wordSpace', 'paragraphSpace', 'shadow'],
     content: () => true,
     sample: {
       element: {
@@ -94,6 +95,7 @@ export const ELEMENT_KIND_RULES: { readonly [K in ElementKind]: ElementKindRules
       defaultColor: 'colour of text without a colour of its own.',
       lineHeight: 'line height (a multiple of the font size; 1.5 when absent, as in the editor).',
       wordSpace: 'letter spacing, in design units.',
+      paragraphSpace: `space above each paragraph but the first, in design units (${DEFAULT_PARAGRAPH_SPACE} when absent, as in the editor).`,
     },
   },
   shape: {

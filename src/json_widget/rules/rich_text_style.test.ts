@@ -44,9 +44,12 @@ describe('deck line heights on a screen of scale 2', () => {
   });
 });
 
+// The colour emoji faces end every kept list.
+const EMOJI = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", emoji';
+
 it.each([
-  ['"FangZhengKaiTi", Arial', '"fangzhengkaiti", "Source Han Serif", "siyuansongti"'],
-  ["'siyuansongti', 'Source Han Serif'", '"siyuansongti", "Source Han Serif"'],
+  ['"FangZhengKaiTi", Arial', `"fangzhengkaiti", "Source Han Serif", "siyuansongti", ${EMOJI}`],
+  ["'siyuansongti', 'Source Han Serif'", `"siyuansongti", "Source Han Serif", ${EMOJI}`],
   ['Arial, sans-serif', undefined],
 ])('font-family %s keeps %s', (value, kept) => {
   expect(keptFontFamily(value)).toBe(kept);

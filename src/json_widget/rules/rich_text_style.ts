@@ -36,11 +36,17 @@ export const KEPT_PROPERTIES: ReadonlySet<string> = new Set([
 /** The families the module serves; a deck may name only these. */
 export const MODULE_FONT_FAMILIES: readonly string[] = ['Source Han Serif', 'siyuansongti', 'fangzhengkaiti'];
 
+/** The platforms' colour emoji faces, last in every family list, so an emoji falls through to one of them. */
+export const EMOJI_FONT_FAMILIES = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", emoji';
+
 /** The text's fallback families, in order, as a CSS list. */
-export const FALLBACK_FONT_FAMILIES = '"Source Han Serif", "siyuansongti"';
+export const FALLBACK_FONT_FAMILIES = `"Source Han Serif", "siyuansongti", ${EMOJI_FONT_FAMILIES}`;
 
 /** The root's font size in design units (the editor's, the browser's 16px): unsized text and 1rem are 16 × s. */
 export const ROOT_FONT_SIZE = 16;
+
+/** The space above each paragraph but the first when a text gives none, in design units (the editor's 5). */
+export const DEFAULT_PARAGRAPH_SPACE = 5;
 
 /** A text element's line height when it gives none, as a factor of each run's size (the editor's 1.5). */
 export const DEFAULT_LINE_HEIGHT = 1.5;
@@ -145,7 +151,7 @@ export function scaledLineHeight(value: string, s: number): { run: string; lineB
   return undefined;
 }
 
-/** A deck font-family list reduced to the module's families, then the fallbacks; undefined when none is left. */
+/** A deck font-family list reduced to the module's families, then the fallbacks and emoji faces; undefined when none is left. */
 export function keptFontFamily(value: string): string | undefined {
   const named = value
     .split(',')
@@ -153,7 +159,8 @@ export function keptFontFamily(value: string): string | undefined {
     .map((f) => MODULE_FONT_FAMILIES.find((m) => m.toLowerCase() === f.toLowerCase()))
     .filter((f): f is string => f !== undefined);
   if (named.length === 0) return undefined;
-  return [...new Set([...named, ...MODULE_FONT_FAMILIES.slice(0, 2)])].map((f) => `"${f}"`).join(', ');
+  const families = [...new Set([...named, ...MODULE_FONT_FAMILIES.slice(0, 2)])].map((f) => `"${f}"`);
+  return `${families.join(', ')}, ${EMOJI_FONT_FAMILIES}`;
 }
 
 /**

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BACK_BUTTON,
   DEFAULT_LINE_HEIGHT,
+  DEFAULT_PARAGRAPH_SPACE,
   MIN_FIT_RATIO,
   optionLayoutOf,
   ROOT_FONT_SIZE,
@@ -49,6 +50,15 @@ describe('the docs say what the shared rules do', () => {
     ['docs/rich-text.md', `(${DEFAULT_LINE_HEIGHT} when absent, the editor's default`],
     ['docs/lesson-format.md', `(${DEFAULT_LINE_HEIGHT} when absent, as in the editor)`],
     ['docs/lesson-format.md', `is ${ROOT_FONT_SIZE} units high, as in the editor`],
+    [
+      'docs/lesson-format.md',
+      `paragraphs \`paragraphSpace\` units apart (${DEFAULT_PARAGRAPH_SPACE} when absent`,
+    ],
+    ['docs/rich-text.md', `but the first (${DEFAULT_PARAGRAPH_SPACE} when absent, the editor's default)`],
+    [
+      'CHANGELOG.md',
+      `each paragraph but the first (${DEFAULT_PARAGRAPH_SPACE} when absent, as in the editor`,
+    ],
   ])('%s: “%s”', (file, sentence) => {
     expect(doc(file)).toContain(sentence);
   });

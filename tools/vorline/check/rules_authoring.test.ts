@@ -168,6 +168,35 @@ describe('kinds and keys the player does not draw', () => {
       [],
     ],
     [
+      'shape text paragraph space (the player gives shape text the default)',
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: 'x', paragraphSpace: 12 },
+      },
+      ['key-not-drawn ppt[0].elements[0].text.paragraphSpace'],
+    ],
+    [
+      "shape text paragraph space 5, the player's and the editor's default",
+      {
+        type: 'shape',
+        id: 'p',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        text: { content: 'x', paragraphSpace: 5 },
+      },
+      [],
+    ],
+    [
+      'a text paragraph space, which the player draws',
+      text('<p style="font-size:9px">a</p>', { paragraphSpace: 12 }),
+      [],
+    ],
+    [
       'a text outline of width 0, which the editor does not draw either',
       text('<p style="font-size:9px">a</p>', { outline: { width: 0, color: '#000', style: 'solid' } }),
       [],

@@ -15,6 +15,7 @@ import {
   type Box,
   backButtonOnSlide,
   DEFAULT_LINE_HEIGHT,
+  DEFAULT_PARAGRAPH_SPACE,
   DRAWN_SHAPE_TEXT_KEYS,
   ELEMENT_KIND_ROWS,
   isDrawnKey,
@@ -42,19 +43,20 @@ const ELEMENT_KEYS: ReadonlySet<string> = new Set(PPTElement.fields.map(([key]) 
 const INSTEAD: Readonly<Record<string, string>> = {
   outline: 'no border is drawn',
   vertical: 'the text runs across, not down',
-  paragraphSpace: 'paragraphs follow each other with no space between them',
   pattern: 'the shape is filled with its "fill" colour',
   color: 'the module draws its own colours',
   defaultColor: 'the text takes the default colour',
   lineHeight: `lines are ${DEFAULT_LINE_HEIGHT} font sizes high (the editor's default)`,
+  // A text element draws its own; a shape's text takes the default.
+  paragraphSpace: `paragraphs are ${DEFAULT_PARAGRAPH_SPACE} units apart (the editor's default)`,
   autoplay: 'the video waits for the learner to start it',
 };
 
 /** Values of undrawn keys that look the same as the player's drawing (the editor's defaults). */
 const SAME_AS_DRAWN: Readonly<Record<string, (value: unknown) => boolean>> = {
   vertical: (v) => v === false,
-  paragraphSpace: (v) => v === 0,
   lineHeight: (v) => v === DEFAULT_LINE_HEIGHT,
+  paragraphSpace: (v) => numberValue(v) === DEFAULT_PARAGRAPH_SPACE,
   // The editor draws no border of width 0 either.
   outline: (v) => isJsonObject(v) && numberValue(v.width) === 0,
 };

@@ -46,6 +46,23 @@ describe('editor keys the player drops', () => {
       [],
     ],
     [
+      'a paragraph space written as a text',
+      { type: 'text', content: '<p style="font-size: 9px">a</p>', paragraphSpace: '8px' },
+      [
+        'paragraphSpace: "paragraphSpace" is not a number: paragraphs are 5 units apart (the editor\'s default)',
+      ],
+    ],
+    [
+      'a paragraph space below 0',
+      { type: 'text', content: '<p style="font-size: 9px">a</p>', paragraphSpace: -2 },
+      ['paragraphSpace: "paragraphSpace" is below 0: paragraphs are 5 units apart (the editor\'s default)'],
+    ],
+    [
+      'a paragraph space as the editor writes it',
+      { type: 'text', content: '<p style="font-size: 9px">a</p>', paragraphSpace: 0 },
+      [],
+    ],
+    [
       'a shadow without blur',
       image({ shadow: { h: 1, v: 2, color: '#000' } }),
       ['shadow: "shadow" has no "blur": the element is drawn without a shadow'],

@@ -1,6 +1,7 @@
 /**
  * Editor keys the player reads when it draws and drops when their value has the wrong shape: a picture
- * filter that is not a text in its unit, a shadow without its numbers, a gradient without two stops.
+ * filter that is not a text in its unit, a shadow without its numbers, a gradient without two stops,
+ * a paragraph space that is not a number of 0 or more.
  * The findings come from the player's own readers, so they name exactly what the player leaves out.
  */
 import {
@@ -11,10 +12,12 @@ import {
   type PPTElement,
   readFilters,
   readGradient,
+  readParagraphSpace,
   readShadow,
 } from '../../../src/json_widget/bean/index.ts';
 import {
   cssColorOrNone,
+  DEFAULT_PARAGRAPH_SPACE,
   filterDroppedWhy,
   filterUnitOf,
   isDrawnKey,
@@ -28,6 +31,7 @@ const INSTEAD = {
   allFilters: 'the picture is drawn without filters',
   shadow: 'the element is drawn without a shadow',
   gradient: 'the shape is filled with its "fill" colour',
+  paragraphSpace: `paragraphs are ${DEFAULT_PARAGRAPH_SPACE} units apart (the editor's default)`,
 } as const;
 
 function filterFindings(e: PPTElement): [Dropped, string][] {
@@ -69,7 +73,17 @@ function gradientFindings(e: PPTElement): [Dropped, string][] {
   return [[{ path, why: 'is not a colour the player reads' }, INSTEAD.gradient]];
 }
 
-const READERS = { filters: filterFindings, shadow: shadowFindings, gradient: gradientFindings } as const;
+function paragraphSpaceFindings(e: PPTElement): [Dropped, string][] {
+  const r = readParagraphSpace(e);
+  return r && 'dropped' in r ? [[r.dropped, INSTEAD.paragraphSpace]] : [];
+}
+
+const READERS = {
+  filters: filterFindings,
+  shadow: shadowFindings,
+  gradient: gradientFindings,
+  paragraphSpace: paragraphSpaceFindings,
+} as const;
 
 /** One finding per editor key whose value the player drops, at the path of the bad value. */
 export function malformedKeyRules(model: LessonModel, out: Findings): void {

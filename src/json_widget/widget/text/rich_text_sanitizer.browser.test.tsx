@@ -106,7 +106,7 @@ describe('deck HTML sanitising', () => {
     [
       'font-family: "fangzhengkaiti", sans-serif',
       1,
-      'font-family: "fangzhengkaiti", "Source Han Serif", "siyuansongti"',
+      'font-family: "fangzhengkaiti", "Source Han Serif", "siyuansongti", "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", emoji',
     ],
     ['font-family: Arial', 1, ''],
     ['color: var(--vl-s); background-color: env(x)', 1, ''],

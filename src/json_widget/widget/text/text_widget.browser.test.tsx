@@ -208,17 +208,20 @@ describe('TextElement defaults, as the editor draws them', () => {
     [undefined, 1.5],
     [1, 1],
     [2, 2],
-  ])('with lineHeight %s spaces two lines at %f × the font size', (lineHeight, factor) => {
-    for (const content of [
-      '<p>a</p><p>b</p>',
-      '<p><span style="font-size: 28px">a</span></p><p><span style="font-size: 28px">b</span></p>',
-    ]) {
-      const host = show(2, { content, lineHeight });
-      const size = px(getComputedStyle(run(host, 'a')).fontSize);
-      const top = (t: string) => run(host, t).getBoundingClientRect().top;
-      expect(top('b') - top('a'), content).toBeCloseTo(factor * size, 1);
-    }
-  });
+  ])(
+    'with lineHeight %s spaces two paragraphs at %f × the font size and the editor’s 5 units',
+    (lineHeight, factor) => {
+      for (const content of [
+        '<p>a</p><p>b</p>',
+        '<p><span style="font-size: 28px">a</span></p><p><span style="font-size: 28px">b</span></p>',
+      ]) {
+        const host = show(2, { content, lineHeight });
+        const size = px(getComputedStyle(run(host, 'a')).fontSize);
+        const top = (t: string) => run(host, t).getBoundingClientRect().top;
+        expect(top('b') - top('a'), content).toBeCloseTo(factor * size + 5 * 2, 1);
+      }
+    },
+  );
 });
 
 describe('TextElement box', () => {
@@ -262,9 +265,11 @@ describe('TextElement box', () => {
         '<p>a</p><p style="font-family: fangzhengkaiti, Arial">b</p><p style="font-family: Arial">c</p>',
     });
     const family = (t: string) => getComputedStyle(run(host, t)).fontFamily;
-    expect(family('a')).toBe('"Source Han Serif", siyuansongti');
-    expect(family('b')).toBe('fangzhengkaiti, "Source Han Serif", siyuansongti');
-    expect(family('c')).toBe('"Source Han Serif", siyuansongti');
+    // The colour emoji faces come last, so an emoji falls through to one of them.
+    const emoji = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", emoji';
+    expect(family('a')).toBe(`"Source Han Serif", siyuansongti, ${emoji}`);
+    expect(family('b')).toBe(`fangzhengkaiti, "Source Han Serif", siyuansongti, ${emoji}`);
+    expect(family('c')).toBe(`"Source Han Serif", siyuansongti, ${emoji}`);
   });
 
   it.each([{ fill: 'not a colour' }, { defaultColor: '#12' }])('fails to build with %o', (fields) => {

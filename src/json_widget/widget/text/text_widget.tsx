@@ -1,7 +1,12 @@
 /** Rich text of a slide: sanitised deck HTML under the root style, font sizes scaled to the screen. */
 import './text_widget.css';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { DEFAULT_LINE_HEIGHT, FALLBACK_FONT_FAMILIES, unsizedFontPx } from '../../rules/index.ts';
+import {
+  DEFAULT_LINE_HEIGHT,
+  DEFAULT_PARAGRAPH_SPACE,
+  FALLBACK_FONT_FAMILIES,
+  unsizedFontPx,
+} from '../../rules/index.ts';
 import { fromCssColor, toCssRgba } from '../../utils/color_utils.ts';
 import { useDesignScale } from '../frame/use_design_scale.ts';
 import { useSanitizer } from './rich_text_loader.ts';
@@ -16,6 +21,8 @@ export interface TextWidgetProps {
   wordSpace?: number;
   /** Line height as a factor of each run's drawn font size (the editor's 1.5 when absent). */
   lineHeight?: number;
+  /** Space above each paragraph but the first, in design units (the editor's 5 when absent). */
+  paragraphSpace?: number;
 }
 
 /**
@@ -23,7 +30,7 @@ export interface TextWidgetProps {
  * 16 × s pixels, as the editor draws it, and inline pixel sizes at their value × s (the sanitiser
  * rewrites them); a malformed `defaultColor` throws, so the view fails to build.
  */
-export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWidgetProps) {
+export function TextWidget({ html, defaultColor, wordSpace, lineHeight, paragraphSpace }: TextWidgetProps) {
   const s = useDesignScale();
   const color = defaultColor === undefined ? undefined : toCssRgba(fromCssColor(defaultColor));
   // Text of the simplest form is built at once; other text shows nothing until the sanitiser has come:
@@ -50,6 +57,7 @@ export function TextWidget({ html, defaultColor, wordSpace, lineHeight }: TextWi
         '--vl-s': String(s),
         '--vl-lh': String(factor),
         '--vl-br-lh': `${factor * 100}%`,
+        '--vl-ps': `${(paragraphSpace ?? DEFAULT_PARAGRAPH_SPACE) * s}px`,
       }}
     />
   );
