@@ -11,6 +11,7 @@ import { CubitProvider } from '../widget/index.ts';
 import { ActorElement } from './actor/actor_element.tsx';
 import type { SomeElementView } from './element_view.ts';
 import { elementViewOf } from './element_views.ts';
+import { LatexElement } from './latex_element.tsx';
 import { AudioElement } from './media/audio_element.tsx';
 import { VideoElement } from './media/video_element.tsx';
 import { QuestionElement } from './question_element.tsx';
@@ -27,6 +28,7 @@ const FETCHED_VIEWS: ReadonlyMap<string, SomeElementView> = new Map<string, Some
     record: RecordElement,
     question: QuestionElement,
     role: ActorElement,
+    latex: LatexElement,
   }),
 );
 

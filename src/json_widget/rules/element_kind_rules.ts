@@ -287,6 +287,30 @@ export const ELEMENT_KIND_RULES: { readonly [K in ElementKind]: ElementKindRules
       style: { description: 'the stroke’s style.', examples: ['solid', 'dashed', 'dotted'] },
     },
   },
+  latex: {
+    sees: 'the formula as the editor drew it: its path stretched to the box and stroked in `color`',
+    drawn: ['viewBox', 'path', 'color', 'strokeWidth'],
+    content: () => true,
+    sample: {
+      element: {
+        type: 'latex',
+        viewBox: [40, 20],
+        path: 'M2 10 L38 10',
+        color: '#369',
+        strokeWidth: 2,
+        latex: 'x',
+      },
+    },
+    screen: [{ path: 'path' }, { path: 'color' }],
+    media: [],
+    notes: {
+      viewBox: 'the coordinate box [width, height] of its path.',
+      path: 'SVG path data of the drawn formula, stretched from `viewBox` to the box.',
+      color: 'the stroke’s colour (black when absent).',
+      strokeWidth: 'the stroke’s width in path units; it stretches with the path.',
+      latex: 'the formula’s source text, kept for the editor and not drawn.',
+    },
+  },
 };
 
 /** One kind's whole row, its record and its rules, for code that takes any element of any kind. */

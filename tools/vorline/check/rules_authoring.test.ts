@@ -58,9 +58,18 @@ describe('kinds and keys the player does not draw', () => {
     ],
     ['a table', { type: 'table', id: 'c', ...box, data: [] }, ['kind-not-drawn ppt[0].elements[0].type']],
     [
-      'a latex formula',
-      { type: 'latex', id: 'c', ...box, latex: 'x' },
-      ['kind-not-drawn ppt[0].elements[0].type'],
+      'a formula with its source text, which the editor does not draw either',
+      {
+        type: 'latex',
+        id: 'c',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        color: '#000',
+        strokeWidth: 1,
+        latex: 'x',
+      },
+      [],
     ],
     // A misspelt kind is named once, by the rule that suggests the right one.
     ['a misspelt kind', { type: 'Text', id: 'c', ...box }, []],
@@ -354,6 +363,7 @@ describe('content under the back button', () => {
     question: [true],
     record: [false],
     line: [false],
+    latex: [true],
   };
   it.each(Object.entries(CONTENT))('a %s element in the corner is content: %s', (kind, [content]) => {
     const element = {
