@@ -274,6 +274,47 @@ const EDITOR_KEYS: Record<string, Schema> = {
     ...point,
     type: ['array', 'null'],
   },
+  data: {
+    description: `a table's rows of cells; the cells a merge covers are present and not drawn (the editor's charts keep an object of their own here). ${drawnNote}`,
+    type: ['array', 'object', 'null'],
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: { type: 'string' },
+          colspan: { type: 'integer' },
+          rowspan: { type: 'integer' },
+          text: { type: 'string' },
+          style: {
+            type: 'object',
+            properties: {
+              bold: { type: 'boolean' },
+              em: { type: 'boolean' },
+              underline: { type: 'boolean' },
+              strikethrough: { type: 'boolean' },
+              color: { type: 'string' },
+              backcolor: { type: 'string' },
+              fontsize: { type: 'string', examples: ['14px'] },
+              fontname: { type: 'string' },
+              align: { enum: ['left', 'center', 'right', 'justify'] },
+            },
+          },
+        },
+      },
+    },
+  },
+  theme: {
+    description: `a table's banded colours. ${drawnNote}`,
+    type: ['object', 'null'],
+    properties: {
+      color: { type: 'string' },
+      rowHeader: { type: 'boolean' },
+      rowFooter: { type: 'boolean' },
+      colHeader: { type: 'boolean' },
+      colFooter: { type: 'boolean' },
+    },
+  },
 };
 
 /** The kinds whose views draw `key`, as a description's start ("shape, text: "). */

@@ -47,6 +47,19 @@ export const ELEMENT_KINDS = {
       ['latex', Kind.Text],
     ]),
   }),
+  // Its `data` and `theme` are read when drawn (bean/editor_keys.ts), so a table of an odd shape still loads.
+  table: kind({
+    keys: ['outline'],
+    fields: ownFields<{
+      readonly colWidths?: readonly number[];
+      readonly cellMinHeight?: number;
+      readonly data?: unknown;
+      readonly theme?: unknown;
+    }>([
+      ['colWidths', Kind.NumberList],
+      ['cellMinHeight', Kind.Number],
+    ]),
+  }),
 } as const;
 
 /** A kind the player draws. */

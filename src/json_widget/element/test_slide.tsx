@@ -16,6 +16,7 @@ import { AudioElement } from './media/audio_element.tsx';
 import { VideoElement } from './media/video_element.tsx';
 import { QuestionElement } from './question_element.tsx';
 import { RecordElement } from './record_element.tsx';
+import { TableElement } from './table_element.tsx';
 
 // The module fetches a question's view when a lesson uses it; a test slide has them all at once.
 await loadEveryQuestionView();
@@ -29,6 +30,7 @@ const FETCHED_VIEWS: ReadonlyMap<string, SomeElementView> = new Map<string, Some
     question: QuestionElement,
     role: ActorElement,
     latex: LatexElement,
+    table: TableElement,
   }),
 );
 

@@ -56,7 +56,7 @@ describe('kinds and keys the player does not draw', () => {
       { type: 'chart', id: 'c', ...box, chartType: 'bar' },
       ['kind-not-drawn ppt[0].elements[0].type'],
     ],
-    ['a table', { type: 'table', id: 'c', ...box, data: [] }, ['kind-not-drawn ppt[0].elements[0].type']],
+    ['an unknown kind', { type: 'mindmap', id: 'c', ...box }, ['kind-not-drawn ppt[0].elements[0].type']],
     [
       'a formula with its source text, which the editor does not draw either',
       {
@@ -364,6 +364,7 @@ describe('content under the back button', () => {
     record: [false],
     line: [false],
     latex: [true],
+    table: [true],
   };
   it.each(Object.entries(CONTENT))('a %s element in the corner is content: %s', (kind, [content]) => {
     const element = {
