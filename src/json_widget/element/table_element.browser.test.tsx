@@ -28,7 +28,10 @@ function show(fields: Partial<ElementOf<'table'>>, s = 1) {
   document.body.append(host);
   mounted.push(host);
   render(<TableContent element={element} />, host);
-  const cells = new Map([...host.querySelectorAll('td')].map((td) => [td.textContent ?? '', td]));
+  // Keyed by their text, spaces as written (the view makes them unbreakable).
+  const cells = new Map(
+    [...host.querySelectorAll('td')].map((td) => [(td.textContent ?? '').replace(/\u00a0/g, ' '), td]),
+  );
   const box = (text: string) => {
     // Table layout leaves fractions of a pixel.
     const r = cells.get(text)!.getBoundingClientRect();
@@ -137,9 +140,18 @@ describe('a table', () => {
     expect(middle).toBeLessThanOrEqual(to);
   });
 
+  it('keeps a cell’s line breaks: its row grows past the least height', () => {
+    const { box } = show({ colWidths: [0.5, 0.5], data: [[cell('one line')], [cell('one\ntwo\nthree')]] });
+    // 36 units at least; three lines of 14 × 1.5 and 10 of padding are 73.
+    expect([box('one line').height, box('one\ntwo\nthree').height]).toEqual([36, 73]);
+  });
+
   it('puts cell text in as text', () => {
-    const { host } = show({ colWidths: [1], data: [[cell('x', '<img src=x onerror="x()"><b>b</b>')]] });
+    const { host, cells } = show({
+      colWidths: [1],
+      data: [[cell('x', '<img src=x onerror="x()"><b>b</b>')]],
+    });
     expect(host.querySelector('img, b')).toBeNull();
-    expect(host.querySelector('td')?.textContent).toBe('<img src=x onerror="x()"><b>b</b>');
+    expect([...cells.keys()]).toEqual(['<img src=x onerror="x()"><b>b</b>']);
   });
 });
