@@ -28,10 +28,7 @@ function show(fields: Partial<ElementOf<'table'>>, s = 1) {
   document.body.append(host);
   mounted.push(host);
   render(<TableContent element={element} />, host);
-  // Keyed by their text, spaces as written (the view makes them unbreakable).
-  const cells = new Map(
-    [...host.querySelectorAll('td')].map((td) => [(td.textContent ?? '').replace(/\u00a0/g, ' '), td]),
-  );
+  const cells = new Map([...host.querySelectorAll('td')].map((td) => [td.textContent ?? '', td]));
   const box = (text: string) => {
     // Table layout leaves fractions of a pixel.
     const r = cells.get(text)!.getBoundingClientRect();

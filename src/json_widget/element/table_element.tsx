@@ -187,9 +187,9 @@ export function TableContent({ element }: ElementViewProps<'table'>) {
                     textAlign: c.align as 'left',
                   }}
                 >
-                  {/* As the editor: line breaks kept, spaces unbreakable (a long line breaks anywhere). */}
-                  <div style={{ padding: `${5 * s}px`, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
-                    {c.text.replace(/ /g, '\u00a0')}
+                  {/* Line breaks kept; the text stays as written (the editor's unbreakable spaces are not copied). */}
+                  <div style={{ padding: `${5 * s}px`, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
+                    {c.text}
                   </div>
                 </td>
               ))}
