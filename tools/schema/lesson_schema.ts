@@ -282,6 +282,57 @@ const EDITOR_KEYS: Record<string, Schema> = {
   },
 };
 
+/**
+ * The editor's keys that one kind alone reads when it draws, described where the element is of that
+ * kind: another kind of the editor may keep a value of another shape under the same key (a chart's
+ * `data` is an object).
+ */
+const KIND_EDITOR_KEYS: Partial<Record<ElementKind, Record<string, Schema>>> = {
+  table: {
+    data: {
+      description: `a table's rows of cells; the cells a merge covers are present and not drawn. ${drawnNote}`,
+      type: ['array', 'null'],
+      items: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'string' },
+            colspan: { type: 'integer' },
+            rowspan: { type: 'integer' },
+            text: { type: 'string' },
+            style: {
+              type: 'object',
+              properties: {
+                bold: { type: 'boolean' },
+                em: { type: 'boolean' },
+                underline: { type: 'boolean' },
+                strikethrough: { type: 'boolean' },
+                color: { type: 'string' },
+                backcolor: { type: 'string' },
+                fontsize: { type: 'string', examples: ['14px'] },
+                fontname: { type: 'string' },
+                align: { enum: ['left', 'center', 'right', 'justify'] },
+              },
+            },
+          },
+        },
+      },
+    },
+    theme: {
+      description: `a table's banded colours. ${drawnNote}`,
+      type: ['object', 'null'],
+      properties: {
+        color: { type: 'string' },
+        rowHeader: { type: 'boolean' },
+        rowFooter: { type: 'boolean' },
+        colHeader: { type: 'boolean' },
+        colFooter: { type: 'boolean' },
+      },
+    },
+  },
+};
+
 /** The kinds whose views draw `key`, as a description's start ("shape, text: "). */
 function drawnBy(key: string): string {
   const kinds = ELEMENT_KIND_NAMES.filter((k) => ELEMENT_KIND_ROWS.get(k)?.drawn.includes(key));
@@ -292,7 +343,7 @@ function drawnBy(key: string): string {
 /** A kind's own fields (not in the element table): their schema on elements of that kind only. */
 function ownFieldsSchema(kind: ElementKind, table: FieldTable): Schema {
   const notes = ELEMENT_KIND_ROWS.get(kind)!.notes;
-  const properties: Record<string, Schema> = {};
+  const properties: Record<string, Schema> = { ...KIND_EDITOR_KEYS[kind] };
   for (const [key, k] of table) {
     const note = notes[key];
     if (note === undefined) throw new Error(`Element ${kind}: no note for "${key}"`);
@@ -316,13 +367,16 @@ function elementSchema(): Schema {
     properties[key] = { ...value, description: drawnBy(key) + String(value.description) };
   }
   const own = [...ELEMENT_KIND_ROWS].flatMap(([kind, row]) =>
-    row.fields ? [ownFieldsSchema(kind, row.fields)] : [],
+    row.fields || KIND_EDITOR_KEYS[kind] ? [ownFieldsSchema(kind, row.fields ?? [])] : [],
   );
   return own.length > 0 ? { ...schema, allOf: own } : schema;
 }
 
 /** The editor's keys the schema describes, for the test that holds them to the views' list. */
-export const SCHEMA_EDITOR_KEYS: readonly string[] = Object.keys(EDITOR_KEYS);
+export const SCHEMA_EDITOR_KEYS: readonly string[] = [
+  ...Object.keys(EDITOR_KEYS),
+  ...Object.values(KIND_EDITOR_KEYS).flatMap((keys) => Object.keys(keys ?? {})),
+];
 
 const SHAPE_TEXT_NOTES: Notes = {
   content: 'The text, as HTML.',

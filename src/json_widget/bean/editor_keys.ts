@@ -1,7 +1,7 @@
 /**
  * Keys that decks from the slide editor carry beyond the element table: gradients, shadows, picture
- * crops, clip shapes, corner radii, picture filters, colour masks, the second elbow of a line and the
- * space between a text's paragraphs.
+ * crops, clip shapes, corner radii, picture filters, colour masks, the second elbow of a line, the
+ * space between a text's paragraphs and a table's cells and theme.
  *
  * They are read when an element is drawn, not when the deck loads, and a value of the wrong shape is
  * left out (the element is drawn as without it): a deck that loaded before these keys were drawn loads
@@ -20,6 +20,8 @@ export const EDITOR_ELEMENT_KEYS: ReadonlySet<string> = new Set([
   'colorMask',
   'broken2',
   'paragraphSpace',
+  'data',
+  'theme',
 ]);
 
 /** One colour stop of a gradient: its place from 0 to 100 along the gradient, and its colour text. */

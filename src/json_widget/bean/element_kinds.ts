@@ -5,7 +5,7 @@
  * `element/element_views.ts`. Both are typed over these kinds, so a kind added here is named by the type
  * checker wherever it still lacks a row.
  */
-import { checkInOrder, type FieldTable } from './fields.ts';
+import { checkInOrder, type FieldTable, Kind } from './fields.ts';
 import type { JsonObject } from './json_read.ts';
 import type { ElementFrame, ElementTableKeys } from './ppt_element.ts';
 
@@ -40,6 +40,26 @@ export const ELEMENT_KINDS = {
   question: kind({ keys: ['topicId'] }),
   record: kind({ keys: [] }),
   line: kind({ keys: ['start', 'end', 'broken', 'curve', 'cubic', 'points', 'color', 'style'] }),
+  latex: kind({
+    keys: ['viewBox', 'path', 'color'],
+    fields: ownFields<{ readonly strokeWidth?: number; readonly latex?: string }>([
+      ['strokeWidth', Kind.Number],
+      ['latex', Kind.Text],
+    ]),
+  }),
+  // Its `data` and `theme` are read when drawn (bean/editor_keys.ts), so a table of an odd shape still loads.
+  table: kind({
+    keys: ['outline'],
+    fields: ownFields<{
+      readonly colWidths?: readonly number[];
+      readonly cellMinHeight?: number;
+      readonly data?: unknown;
+      readonly theme?: unknown;
+    }>([
+      ['colWidths', Kind.NumberList],
+      ['cellMinHeight', Kind.Number],
+    ]),
+  }),
 } as const;
 
 /** A kind the player draws. */

@@ -31,6 +31,8 @@ export const ELEMENT_VIEWS: { [K in ElementKind]: ElementView<K> | LazyView<K> }
   record: lazy(() => import('./record_element.tsx').then((m) => m.RecordElement)),
   question: lazy(() => import('./question_element.tsx').then((m) => m.QuestionElement)),
   role: lazy(() => import('./actor/actor_element.tsx').then((m) => m.ActorElement)),
+  latex: lazy(() => import('./latex_element.tsx').then((m) => m.LatexElement)),
+  table: lazy(() => import('./table_element.tsx').then((m) => m.TableElement)),
 };
 
 const entryOf = (kind: ElementKind): ElementView | LazyView => ELEMENT_VIEWS[kind] as ElementView | LazyView;

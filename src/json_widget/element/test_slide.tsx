@@ -11,10 +11,12 @@ import { CubitProvider } from '../widget/index.ts';
 import { ActorElement } from './actor/actor_element.tsx';
 import type { SomeElementView } from './element_view.ts';
 import { elementViewOf } from './element_views.ts';
+import { LatexElement } from './latex_element.tsx';
 import { AudioElement } from './media/audio_element.tsx';
 import { VideoElement } from './media/video_element.tsx';
 import { QuestionElement } from './question_element.tsx';
 import { RecordElement } from './record_element.tsx';
+import { TableElement } from './table_element.tsx';
 
 // The module fetches a question's view when a lesson uses it; a test slide has them all at once.
 await loadEveryQuestionView();
@@ -27,6 +29,8 @@ const FETCHED_VIEWS: ReadonlyMap<string, SomeElementView> = new Map<string, Some
     record: RecordElement,
     question: QuestionElement,
     role: ActorElement,
+    latex: LatexElement,
+    table: TableElement,
   }),
 );
 

@@ -11,8 +11,9 @@ export const FRAME_KEYS: ReadonlySet<string> = new Set(FRAME_FIELDS);
 
 /**
  * Editor keys that change nothing on screen: editing aids (lock, group, name, ratio lock), the
- * editor's own bookkeeping (path formulas and their handles, export hints, media file endings) and
- * the font name, which no view honours: the module draws its own families for every text.
+ * editor's own bookkeeping (path formulas and their handles, export hints, media file endings, a
+ * formula's source text, which the editor draws from its stored path too) and the font name, which
+ * no view honours: the module draws its own families for every text.
  */
 export const KEYS_WITHOUT_LOOK: ReadonlySet<string> = new Set([
   'lock',
@@ -28,6 +29,7 @@ export const KEYS_WITHOUT_LOOK: ReadonlySet<string> = new Set([
   'link',
   'loop',
   'defaultFontName',
+  'latex',
 ]);
 
 /**

@@ -289,6 +289,74 @@ export const ELEMENT_KIND_RULES: { readonly [K in ElementKind]: ElementKindRules
       style: { description: 'the stroke’s style.', examples: ['solid', 'dashed', 'dotted'] },
     },
   },
+  latex: {
+    sees: 'the formula as the editor drew it: its path stretched to the box and stroked in `color`',
+    drawn: ['viewBox', 'path', 'color', 'strokeWidth'],
+    content: () => true,
+    sample: {
+      element: {
+        type: 'latex',
+        viewBox: [40, 20],
+        path: 'M2 10 L38 10',
+        color: '#369',
+        strokeWidth: 2,
+        latex: 'x',
+      },
+    },
+    screen: [{ path: 'path' }, { path: 'color' }],
+    media: [],
+    notes: {
+      viewBox: 'the coordinate box [width, height] of its path.',
+      path: 'SVG path data of the drawn formula, stretched from `viewBox` to the box.',
+      color: 'the stroke’s colour (black when absent).',
+      strokeWidth: 'the stroke’s width in path units; it stretches with the path.',
+      latex: 'the formula’s source text, kept for the editor and not drawn.',
+    },
+  },
+  table: {
+    sees: 'the table in the box: columns by `colWidths`, merged cells, borders in `outline`, banded `theme` colours and each cell’s text style',
+    drawn: ['data', 'colWidths', 'cellMinHeight', 'outline', 'theme'],
+    content: () => true,
+    sample: {
+      element: {
+        type: 'table',
+        colWidths: [0.5, 0.5],
+        cellMinHeight: 36,
+        outline: { width: 1, style: 'solid', color: '#000' },
+        theme: { color: '#369', rowHeader: true, rowFooter: false, colHeader: false, colFooter: false },
+        data: [
+          [
+            {
+              id: 'a',
+              colspan: 1,
+              rowspan: 1,
+              text: 'a',
+              style: { color: '#000', backcolor: '#fff', fontsize: '14px', align: 'left' },
+            },
+            { id: 'b', colspan: 1, rowspan: 1, text: 'b' },
+          ],
+        ],
+      },
+    },
+    screen: [
+      { path: 'data.0.0.text', shows: 'text' },
+      { path: 'data.0.0.style.color' },
+      { path: 'data.0.0.style.backcolor' },
+      { path: 'data.0.0.style.fontsize' },
+      { path: 'data.0.0.style.align' },
+      { path: 'outline.color' },
+      { path: 'outline.style' },
+      { path: 'theme.color' },
+    ],
+    media: [],
+    notes: {
+      data: 'rows of cells `{id, colspan, rowspan, text, style}`; the cells a merge covers are present and not drawn.',
+      colWidths: 'each column’s width as a fraction of the element’s width.',
+      cellMinHeight: 'the least height of a row, in design units (36 when absent).',
+      outline: 'the cells’ borders `{width, style, color}`.',
+      theme: 'banded colours `{color, rowHeader, rowFooter, colHeader, colFooter}`.',
+    },
+  },
 };
 
 /** One kind's whole row, its record and its rules, for code that takes any element of any kind. */

@@ -56,11 +56,20 @@ describe('kinds and keys the player does not draw', () => {
       { type: 'chart', id: 'c', ...box, chartType: 'bar' },
       ['kind-not-drawn ppt[0].elements[0].type'],
     ],
-    ['a table', { type: 'table', id: 'c', ...box, data: [] }, ['kind-not-drawn ppt[0].elements[0].type']],
+    ['an unknown kind', { type: 'mindmap', id: 'c', ...box }, ['kind-not-drawn ppt[0].elements[0].type']],
     [
-      'a latex formula',
-      { type: 'latex', id: 'c', ...box, latex: 'x' },
-      ['kind-not-drawn ppt[0].elements[0].type'],
+      'a formula with its source text, which the editor does not draw either',
+      {
+        type: 'latex',
+        id: 'c',
+        ...box,
+        viewBox: [1, 1],
+        path: 'M0 0',
+        color: '#000',
+        strokeWidth: 1,
+        latex: 'x',
+      },
+      [],
     ],
     // A misspelt kind is named once, by the rule that suggests the right one.
     ['a misspelt kind', { type: 'Text', id: 'c', ...box }, []],
@@ -383,6 +392,8 @@ describe('content under the back button', () => {
     question: [true],
     record: [false],
     line: [false],
+    latex: [true],
+    table: [true],
   };
   it.each(Object.entries(CONTENT))('a %s element in the corner is content: %s', (kind, [content]) => {
     const element = {
