@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ElementOf } from '../bean/index.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
+import { pixelsOf } from '../widget/media/test_media.ts';
 import { LatexContent } from './latex_element.tsx';
 
 beforeAll(() => page.viewport(800, 600));
@@ -33,24 +34,8 @@ async function show(fields: Partial<ElementOf<'latex'>>): Promise<HTMLElement> {
   return sheet;
 }
 
-/** The sheet's pixels, as [r, g, b] at sheet coordinates. */
-async function pixels(el: HTMLElement): Promise<(x: number, y: number) => [number, number, number]> {
-  const base64 = await page.screenshot({ element: el, save: false });
-  const img = new Image();
-  img.src = `data:image/png;base64,${base64}`;
-  await img.decode();
-  if (img.width !== Math.round(el.getBoundingClientRect().width)) throw new Error('screenshot is scaled');
-  const canvas = document.createElement('canvas');
-  canvas.width = img.width;
-  canvas.height = img.height;
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(img, 0, 0);
-  const { data } = ctx.getImageData(0, 0, img.width, img.height);
-  return (x, y) => {
-    const i = (y * img.width + x) * 4;
-    return [data[i], data[i + 1], data[i + 2]];
-  };
-}
+// Pixels read back as the module draws them, in CSS pixels of the element.
+const pixels = pixelsOf;
 
 const isRed = ([r, g, b]: [number, number, number]) => r > 180 && g < 60 && b < 60;
 

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ElementOf } from '../bean/index.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
+import { pixelsOf } from '../widget/media/test_media.ts';
 import { TableContent } from './table_element.tsx';
 
 beforeAll(() => page.viewport(800, 600));
@@ -38,21 +39,8 @@ function show(fields: Partial<ElementOf<'table'>>, s = 1) {
   return { host, cells, box };
 }
 
-/** The host's pixels as [r, g, b]. */
-async function pixels(el: HTMLElement): Promise<(x: number, y: number) => number[]> {
-  const base64 = await page.screenshot({ element: el, save: false });
-  const img = new Image();
-  img.src = `data:image/png;base64,${base64}`;
-  await img.decode();
-  if (img.width !== Math.round(el.getBoundingClientRect().width)) throw new Error('screenshot is scaled');
-  const canvas = document.createElement('canvas');
-  canvas.width = img.width;
-  canvas.height = img.height;
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(img, 0, 0);
-  const { data } = ctx.getImageData(0, 0, img.width, img.height);
-  return (x, y) => [...data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 3)];
-}
+// Pixels read back as the module draws them, in CSS pixels of the element.
+const pixels = pixelsOf;
 
 const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 3);
 

@@ -1,44 +1,13 @@
 import 'virtual:vorline-fonts';
-import { render } from 'preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ElementOf } from '../../bean/index.ts';
-import { TextContent } from '../../element/text_element.tsx';
-import { SizeUtils } from '../../utils/size_utils.ts';
-import { loadRichText } from './rich_text_loader.ts';
+import { run, useTextElements } from './test_text.tsx';
 
-// s = screen height / 625.
-const SCREEN: Record<number, { width: number; height: number }> = {
-  1: { width: 1000, height: 625 },
-  2: { width: 2000, height: 1250 },
-};
+const mountText = useTextElements();
 
-beforeAll(() => loadRichText());
-
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const host of mounted.splice(0)) {
-    render(null, host);
-    host.remove();
-  }
-});
-
-/** Mounts a text element (paragraphSpace is an editor key, beside the record's own). */
-function show(s: number, fields: Partial<ElementOf<'text'>> & { paragraphSpace?: unknown }): HTMLElement {
-  SizeUtils.instance.setSize(SCREEN[s]);
-  const element = { type: 'text', id: 't', width: 400, height: 300, ...fields } as ElementOf<'text'>;
-  const host = document.createElement('div');
-  host.style.cssText = `position: absolute; left: 0; top: 0; width: ${400 * s}px; height: ${300 * s}px`;
-  document.body.append(host);
-  mounted.push(host);
-  render(<TextContent element={element} />, host);
-  return host;
-}
-
-function run(host: HTMLElement, text: string): HTMLElement {
-  const found = [...host.querySelectorAll<HTMLElement>('.vl-run')].find((r) => r.textContent === text);
-  if (!found) throw new Error(`no run "${text}" in ${host.innerHTML}`);
-  return found;
-}
+/** Mounts a text element 300 units high (paragraphSpace is an editor key, beside the record's own). */
+const show = (s: number, fields: Partial<ElementOf<'text'>> & { paragraphSpace?: unknown }) =>
+  mountText(s, { height: 300, ...fields });
 
 const px = (value: string) => Number.parseFloat(value);
 const left = (el: Element) => el.getBoundingClientRect().left;

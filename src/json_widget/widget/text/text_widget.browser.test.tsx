@@ -1,48 +1,14 @@
 import 'virtual:vorline-fonts';
-import { render } from 'preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ElementOf } from '../../bean/index.ts';
-import { TextContent } from '../../element/text_element.tsx';
 import { SizeUtils } from '../../utils/size_utils.ts';
 import { pixelsOf } from '../media/test_media.ts';
-import { loadRichText } from './rich_text_loader.ts';
+import { run, SCREEN, useTextElements } from './test_text.tsx';
 
-// s = screen height / 625.
-const SCREEN: Record<number, { width: number; height: number }> = {
-  1: { width: 1000, height: 625 },
-  1.6: { width: 1600, height: 1000 },
-  2: { width: 2000, height: 1250 },
-};
+const mountText = useTextElements();
 
-// Text views draw their HTML once the sanitiser has come; have it before the first view.
-beforeAll(() => loadRichText());
-
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const host of mounted.splice(0)) {
-    render(null, host);
-    host.remove();
-  }
-});
-
-/** Mounts a text element in a box of its size in pixels, as the element frame places it. */
-function show(s: number, fields: Partial<ElementOf<'text'>>): HTMLElement {
-  SizeUtils.instance.setSize(SCREEN[s]);
-  const element: ElementOf<'text'> = { type: 'text', id: 't', width: 400, height: 200, ...fields };
-  const host = document.createElement('div');
-  host.style.cssText = `position: absolute; left: 0; top: 0; width: ${element.width! * s}px; height: ${element.height! * s}px; color: rgb(1, 2, 3)`;
-  document.body.append(host);
-  mounted.push(host);
-  render(<TextContent element={element} />, host);
-  return host;
-}
-
-/** The text run holding exactly this text. */
-function run(host: HTMLElement, text: string): HTMLElement {
-  const found = [...host.querySelectorAll<HTMLElement>('.vl-run')].find((r) => r.textContent === text);
-  if (!found) throw new Error(`no run "${text}" in ${host.innerHTML}`);
-  return found;
-}
+/** Mounts a text element, its page's own text colour rgb(1, 2, 3) around it. */
+const show = (s: number, fields: Partial<ElementOf<'text'>>) => mountText(s, fields, 'color: rgb(1, 2, 3)');
 
 const px = (value: string) => Number.parseFloat(value);
 
