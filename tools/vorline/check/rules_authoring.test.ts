@@ -26,6 +26,15 @@ const at = (input: LessonInput) => found(input).map((f) => `${f.code} ${f.path}`
 
 const box = { left: 300, top: 200, width: 200, height: 100 };
 const text = (content: string, more: object = {}) => ({ type: 'text', id: 't', ...box, content, ...more });
+/** A shape of no look of its own, with this text. */
+const shapeText = (shown: object) => ({
+  type: 'shape',
+  id: 'p',
+  ...box,
+  viewBox: [1, 1],
+  path: 'M0 0',
+  text: shown,
+});
 
 describe("text without a size of its own, drawn at the editor's 16 units", () => {
   const shape = (content: string) => ({
@@ -90,14 +99,7 @@ describe('kinds and keys the player does not draw', () => {
     ],
     [
       'shape text colour',
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: '<p style="font-size:9px">x</p>', defaultColor: '#333', align: 'top' },
-      },
+      shapeText({ content: '<p style="font-size:9px">x</p>', defaultColor: '#333', align: 'top' }),
       ['key-not-drawn ppt[0].elements[0].text.defaultColor'],
     ],
     [
@@ -141,63 +143,31 @@ describe('kinds and keys the player does not draw', () => {
     ],
     [
       'shape text colour under inline colours',
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: '<p><span style="font-size:9px; color: #fff">a</span></p>', defaultColor: '#333' },
-      },
+      shapeText({
+        content: '<p><span style="font-size:9px; color: #fff">a</span></p>',
+        defaultColor: '#333',
+      }),
       [],
     ],
     ['a key left null', text('<p style="font-size:9px">a</p>', { outline: null }), []],
     [
       'shape text line height',
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: 'x', lineHeight: 2 },
-      },
+      shapeText({ content: 'x', lineHeight: 2 }),
       ['key-not-drawn ppt[0].elements[0].text.lineHeight'],
     ],
     [
       "shape text line height 1.5, the player's and the editor's default",
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: 'x', lineHeight: 1.5 },
-      },
+      shapeText({ content: 'x', lineHeight: 1.5 }),
       [],
     ],
     [
       'shape text paragraph space (the player gives shape text the default)',
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: 'x', paragraphSpace: 12 },
-      },
+      shapeText({ content: 'x', paragraphSpace: 12 }),
       ['key-not-drawn ppt[0].elements[0].text.paragraphSpace'],
     ],
     [
       "shape text paragraph space 5, the player's and the editor's default",
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: 'x', paragraphSpace: 5 },
-      },
+      shapeText({ content: 'x', paragraphSpace: 5 }),
       [],
     ],
     [
@@ -213,26 +183,12 @@ describe('kinds and keys the player does not draw', () => {
     ['a text role label', text('<p style="font-size:9px">1</p>', { textType: 'itemNumber' }), []],
     [
       'a shape text role label',
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: '<p style="font-size:9px">x</p>', align: 'middle', type: 'title' },
-      },
+      shapeText({ content: '<p style="font-size:9px">x</p>', align: 'middle', type: 'title' }),
       [],
     ],
     [
       'a shape text "type" that is no label',
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: '<p style="font-size:9px">x</p>', type: { role: 'title' } },
-      },
+      shapeText({ content: '<p style="font-size:9px">x</p>', type: { role: 'title' } }),
       ['key-not-drawn ppt[0].elements[0].text.type'],
     ],
   ])('%s', (_name, element, expected) => {
@@ -245,14 +201,7 @@ describe('kinds and keys the player does not draw', () => {
       '"vertical" is not drawn: the text runs across, not down',
     ],
     [
-      {
-        type: 'shape',
-        id: 'p',
-        ...box,
-        viewBox: [1, 1],
-        path: 'M0 0',
-        text: { content: 'x', lineHeight: 2 },
-      },
+      shapeText({ content: 'x', lineHeight: 2 }),
       '"lineHeight" is not drawn: lines are 1.5 font sizes high (the editor\'s default)',
     ],
   ])('says what the player does instead', (element, message) => {
