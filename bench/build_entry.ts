@@ -4,14 +4,20 @@
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { pureModules } from '../tools/build/pure_modules.ts';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function buildForBench(entry: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'vorline-bench-build-'));
   await build({
     configFile: false,
     logLevel: 'warn',
+    // As the module's own build: a folder's door pulls in only what is used of it.
+    plugins: [pureModules(join(repo, 'src') + '/', entry)],
     build: {
       outDir,
       emptyOutDir: true,
