@@ -90,14 +90,6 @@ const NAMES: ReadonlySet<string> = new Set(ELEMENT_KIND_NAMES);
 export const isElementKind = (type: unknown): type is ElementKind =>
   typeof type === 'string' && NAMES.has(type);
 
-/** The element as the record of its kind, or undefined when it is of another kind. */
-export function elementOfKind<K extends ElementKind>(
-  e: { readonly type?: string },
-  k: K,
-): ElementOf<K> | undefined {
-  return e.type === k ? (e as unknown as ElementOf<K>) : undefined;
-}
-
 /** The own fields of each kind that has some. */
 const KIND_FIELDS: ReadonlyMap<string, FieldTable> = new Map(
   Object.entries(ELEMENT_KINDS as Record<string, ElementRecordRow>).flatMap(([k, row]) =>

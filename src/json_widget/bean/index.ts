@@ -30,7 +30,6 @@ export {
   type ElementKind,
   type ElementOf,
   type ElementRecordRow,
-  elementOfKind,
   isElementKind,
   type KeysOf,
   type OwnFields,

@@ -8,31 +8,11 @@ import { lesson } from '../state/test_lessons.ts';
 import { captureLog } from '../utils/log.ts';
 import { SizeUtils } from '../utils/size_utils.ts';
 import { CubitProvider } from '../widget/index.ts';
-import { ActorElement } from './actor/actor_element.tsx';
 import type { SomeElementView } from './element_view.ts';
-import { elementViewOf } from './element_views.ts';
-import { LatexElement } from './latex_element.tsx';
-import { AudioElement } from './media/audio_element.tsx';
-import { VideoElement } from './media/video_element.tsx';
-import { QuestionElement } from './question_element.tsx';
-import { RecordElement } from './record_element.tsx';
-import { TableElement } from './table_element.tsx';
+import { elementViewOf, loadEveryElementView } from './element_views.ts';
 
-// The module fetches a question's view when a lesson uses it; a test slide has them all at once.
-await loadEveryQuestionView();
-
-/** The kinds whose views the module fetches when a lesson uses them: a test slide has them at once. */
-const FETCHED_VIEWS: ReadonlyMap<string, SomeElementView> = new Map<string, SomeElementView>(
-  Object.entries({
-    video: VideoElement,
-    audio: AudioElement,
-    record: RecordElement,
-    question: QuestionElement,
-    role: ActorElement,
-    latex: LatexElement,
-    table: TableElement,
-  }),
-);
+// The module fetches a kind's or a question's view when a lesson uses it; a test slide has them all at once.
+await Promise.all([loadEveryQuestionView(), loadEveryElementView()]);
 
 /** A controller that can also publish any step, as if it had just started. */
 export class TestCubit extends PPTCubit {
@@ -104,8 +84,7 @@ export function mountSlide(
   const registered = elementAnimationsOf(page);
   const views = (page.elements ?? []).map((element) => {
     if (registered.get(element.id)?.type === 'in') element.visible = false;
-    const View =
-      options.views?.[element.id] ?? elementViewOf(element.type) ?? FETCHED_VIEWS.get(element.type ?? '');
+    const View = options.views?.[element.id] ?? elementViewOf(element.type);
     return View ? <View key={element.id} element={element as never} /> : null;
   });
   render(
