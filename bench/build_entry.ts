@@ -17,7 +17,7 @@ export async function buildForBench(entry: string): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     // As the module's own build: a folder's door pulls in only what is used of it.
-    plugins: [pureModules(join(repo, 'src') + '/', entry)],
+    plugins: [pureModules(`${join(repo, 'src')}/`, entry)],
     build: {
       outDir,
       emptyOutDir: true,
